@@ -1,0 +1,106 @@
+/**
+ * The stand-in server's in-memory store, seeded from the fixtures. In the browser it is kept in
+ * localStorage so that a reload keeps issued tokens and saved records, as a real server would.
+ */
+import people from './fixtures/people.json'
+
+export interface MockUser {
+  userId: number
+  username: string
+  password: string
+  userRealname: string
+  empno: string
+  phone: string
+  creditCode: string | null
+  roles: string[]
+  deptId?: number
+  disabled?: boolean
+}
+
+export interface MockCompany {
+  authCreditCode: string
+  company: string
+  energy: number
+}
+
+export interface MockToken {
+  userId: number
+  issuedAt: number
+}
+
+export interface MockDb {
+  companies: MockCompany[]
+  users: MockUser[]
+  tokens: Record<string, MockToken>
+  messageCounts: Record<string, { totalMessage: number; noticeMessage: number; warningMessage: number }>
+  appVersion: { versionCode: string }
+  /** Tables that later features add, by name. */
+  tables: Record<string, unknown[]>
+  /** Free-form state of features (counters, codes). */
+  extra: Record<string, unknown>
+}
+
+const PERSIST_KEY = 'zentrova-standin-db'
+
+function seed(): MockDb {
+  const copy = JSON.parse(JSON.stringify(people)) as Omit<MockDb, 'tokens' | 'tables' | 'extra'>
+  const db: MockDb = { ...copy, tokens: {}, tables: {}, extra: {} }
+  for (const s of seeders) s(db)
+  return db
+}
+
+type Seeder = (db: MockDb) => void
+const seeders: Seeder[] = []
+
+/** Features add their sample data here; seeding runs on first use and on reset. */
+export function addSeeder(s: Seeder): void {
+  seeders.push(s)
+  if (current) s(current)
+}
+
+let current: MockDb | null = null
+
+function canPersist(): boolean {
+  return typeof window !== 'undefined' && typeof localStorage !== 'undefined' && !import.meta.env.VITEST
+}
+
+export function db(): MockDb {
+  if (current) return current
+  if (canPersist()) {
+    const raw = localStorage.getItem(PERSIST_KEY)
+    if (raw) {
+      try {
+        current = JSON.parse(raw) as MockDb
+        return current
+      } catch {
+        // A broken copy starts afresh.
+      }
+    }
+  }
+  current = seed()
+  return current
+}
+
+/** Writes the store through after a change. */
+export function commit(): void {
+  if (current && canPersist()) localStorage.setItem(PERSIST_KEY, JSON.stringify(current))
+}
+
+export function resetDb(): MockDb {
+  current = seed()
+  commit()
+  return current
+}
+
+export function table<T>(name: string): T[] {
+  const d = db()
+  return ((d.tables[name] ??= []) as T[])
+}
+
+export function nextId(name: string): number {
+  const d = db()
+  const key = `seq:${name}`
+  const n = ((d.extra[key] as number | undefined) ?? 1000) + 1
+  d.extra[key] = n
+  return n
+}

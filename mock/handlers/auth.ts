@@ -1,0 +1,100 @@
+/** Sign-in, renewal, sign-out and the tenant device record. */
+import { http, HttpResponse } from 'msw'
+import { db, commit } from '../db'
+import { api, authApi, bearer, caller, companyOf, fail, ok, query, unauthorized, userRecord } from '../http'
+
+export const CLIENT = { client_id: 'zentrova-app', client_secret: 'standin-client-secret' }
+const SMS_TTL_MS = 5 * 60 * 1000
+
+function newToken(userId: number): string {
+  const bytes = new Uint8Array(18)
+  crypto.getRandomValues(bytes)
+  const token = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  db().tokens[token] = { userId, issuedAt: Date.now() }
+  commit()
+  return token
+}
+
+/** An SMS code the server has just accepted for a number: fresh and usable once. */
+export function takeAcceptedCode(phone: string, code: string): boolean {
+  const accepted = (db().extra.acceptedCodes ??= {}) as Record<string, { code: string; at: number }>
+  const a = accepted[phone]
+  if (!a || a.code !== code || Date.now() - a.at > SMS_TTL_MS) return false
+  delete accepted[phone]
+  commit()
+  return true
+}
+
+function issue(userId: number): Response {
+  const user = db().users.find((u) => u.userId === userId)!
+  if (user.disabled) {
+    // Refused: the result says so and no token is issued.
+    return ok({ token: '', userInfo: JSON.stringify({ code: 4030, message: '账号已停用，请联系管理员' }) })
+  }
+  return ok({ token: newToken(user.userId), userInfo: JSON.stringify({ code: 0, message: 'ok', data: userRecord(user) }) })
+}
+
+export const authHandlers = [
+  http.get(api('/admin/outInterface/getAuthorize'), () => HttpResponse.json({ code: 0, ...CLIENT })),
+
+  // The token endpoint of the authentication server: a password grant in a form body.
+  http.post(authApi('/auth-api/oauth/token'), async ({ request }) => {
+    const form = new URLSearchParams(await request.text())
+    if (form.get('client_id') !== CLIENT.client_id || form.get('client_secret') !== CLIENT.client_secret
+      || form.get('grant_type') !== 'password') {
+      return HttpResponse.json({ error: 'invalid_client' }, { status: 401 })
+    }
+    const user = db().users.find((u) => u.username === form.get('username'))
+    if (!user || user.password !== form.get('password')) {
+      return HttpResponse.json({ error: 'invalid_grant', error_description: '用户名或密码错误' }, { status: 400 })
+    }
+    return HttpResponse.json({ access_token: `auth-${user.userId}`, token_type: 'bearer', expires_in: 3600, scope: 'all' })
+  }),
+
+  http.get(api('/yun/publicMethods/getToken'), ({ request }) => {
+    const q = query(request)
+    const username = q.get('username') ?? ''
+    const user = db().users.find((u) => u.username === username)
+    if (q.has('password')) {
+      if (!user || user.password !== q.get('password')) return fail('用户名或密码错误', 426)
+      return issue(user.userId)
+    }
+    if (q.has('authCode')) {
+      const phone = username
+      if (!takeAcceptedCode(phone, q.get('authCode') ?? '')) return fail('验证码错误,请重新输入', 428)
+      const byPhone = db().users.find((u) => u.phone === phone)
+      if (!byPhone) return fail('该手机号未注册', 1)
+      return issue(byPhone.userId)
+    }
+    // Renewal: the stored token is the proof, and only for its own user.
+    if (!bearer(request)) return fail('缺少身份凭证', 1)
+    const who = caller(request)
+    if (who === 'invalid' || who === null) return unauthorized()
+    if (who.username !== username) return fail('身份凭证与账号不符', 1)
+    return issue(who.userId)
+  }),
+
+  http.get(api('/app/appdevice/selectDeviceByCreditCode'), ({ request }) => {
+    const code = query(request).get('creditCode')
+    const company = db().companies.find((c) => c.authCreditCode === code)
+    if (!company) return ok({})
+    return ok({ creditCode: company.authCreditCode, energy: company.energy })
+  }),
+
+  http.get(api('/auth/oauth/removeToken'), ({ request }) => {
+    const token = bearer(request)
+    if (token && db().tokens[token]) {
+      delete db().tokens[token]
+      commit()
+    }
+    return ok()
+  }),
+
+  http.get(api('/yun/admin/user/info'), ({ request }) => {
+    const who = caller(request)
+    if (!who || who === 'invalid') return unauthorized()
+    return ok(userRecord(who))
+  }),
+]
+
+export { companyOf }

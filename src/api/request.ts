@@ -1,0 +1,96 @@
+/**
+ * RequestClient: the one way to the back-end API. Resolves with the whole reply body; callers
+ * test its `code` themselves. Never logs an address, a header or a body.
+ */
+import { settings } from '@/app/config'
+import { showConfirm, toast } from '@/platform/dialogs'
+import { reLaunch } from '@/platform/navigator'
+import { tansParams, type QueryRecord } from '@/utils/query'
+import {
+  ErrorMessages, NO_CONNECTION, RequestFailure, SESSION_EXPIRED, SESSION_EXPIRED_CONFIRM, failureText,
+} from './errorCode'
+import { DEFAULT_TIMEOUT, fetchWithTimeout, prepare, type BaseOptions } from './transport'
+
+export type HttpMethod = 'get' | 'post' | 'GET' | 'POST'
+
+export interface RequestOptions extends BaseOptions {
+  /** "get" when absent. */
+  method?: HttpMethod
+  /** JSON body of a POST; for a GET its fields go out as query parameters. */
+  data?: object
+  /** Ignored: replies are always read as JSON. */
+  responseType?: string
+}
+
+/** The usual reply body. */
+export interface ApiResult<T = unknown> {
+  code?: number | string
+  msg?: string
+  message?: string
+  data?: T
+}
+
+export const LOGIN_PAGE = '/pages/login/index'
+
+function appendQuery(url: string, record: object): string {
+  const text = tansParams(record as QueryRecord).slice(0, -1)
+  if (!text) return url
+  return url + (url.includes('?') ? '&' : '?') + text
+}
+
+function replyCode(body: unknown): string {
+  const code = body && typeof body === 'object' ? (body as ApiResult).code : undefined
+  // A missing, empty or zero code all count as 200.
+  return String(code || 200)
+}
+
+function codeText(code: string, body: ApiResult): string {
+  return ErrorMessages[code] ?? body.msg ?? ErrorMessages.default
+}
+
+export async function request<T = ApiResult>(options: RequestOptions): Promise<T> {
+  const opts = prepare(options)
+  const method = (opts.method ?? 'get').toUpperCase()
+  let url = settings.baseUrl + opts.url
+  const init: RequestInit = { method, headers: { ...opts.header } }
+  if (opts.data !== undefined) {
+    if (method === 'GET') {
+      url = appendQuery(url, opts.data)
+    } else {
+      init.body = JSON.stringify(opts.data)
+      ;(init.headers as Record<string, string>)['Content-Type'] = 'application/json'
+    }
+  }
+
+  let response: Response
+  try {
+    response = await fetchWithTimeout(url, init, opts.timeout ?? DEFAULT_TIMEOUT)
+  } catch {
+    throw NO_CONNECTION
+  }
+
+  let body: ApiResult
+  try {
+    body = (await response.json()) as ApiResult
+    if (body === null || typeof body !== 'object') throw new Error('empty')
+  } catch {
+    const failure = new RequestFailure(
+      response.ok ? ErrorMessages.default : `Request failed with status code ${response.status}`,
+    )
+    toast(failureText(failure.message))
+    throw failure
+  }
+
+  const code = replyCode(body)
+  if (code === '401') {
+    void showConfirm(SESSION_EXPIRED_CONFIRM).then((answer) => {
+      if (answer.confirm) reLaunch(LOGIN_PAGE)
+    })
+    throw SESSION_EXPIRED
+  }
+  if (code === '500') {
+    toast(codeText(code, body))
+    throw '500'
+  }
+  return body as T
+}

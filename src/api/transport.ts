@@ -1,0 +1,37 @@
+/** Shared by both clients: token header, query text and the abort time-out. */
+import { getToken } from '@/platform/tokenStore'
+import { withQuery, type QueryRecord } from '@/utils/query'
+
+export const DEFAULT_TIMEOUT = 10000
+
+export interface BaseOptions {
+  /** Path under the server address. */
+  url: string
+  /** Only `isToken` is read: false sends the request without the token. */
+  headers?: { isToken?: boolean }
+  /** HTTP headers actually sent; the client adds `Authorization`. */
+  header?: Record<string, string>
+  params?: QueryRecord
+  timeout?: number
+}
+
+/** Adds the token header and query text, in the order the clients prepare a request. */
+export function prepare<T extends BaseOptions>(options: T): T & { header: Record<string, string> } {
+  const leaveOff = options.headers?.isToken === false
+  const header = options.header ?? {}
+  const token = getToken()
+  if (token && !leaveOff) header.Authorization = `Bearer ${token}`
+  const url = options.params ? withQuery(options.url, options.params) : options.url
+  return Object.assign(options, { header, url })
+}
+
+/** fetch with an abort after `timeout` ms. Rejects on transport failure as fetch does. */
+export async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: ctrl.signal })
+  } finally {
+    clearTimeout(timer)
+  }
+}

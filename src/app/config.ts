@@ -1,0 +1,62 @@
+/** Build settings (Vite variables). Read once; nothing changes them while the app runs. */
+function trimSlash(v: string | undefined): string {
+  return (v ?? '').replace(/\/+$/, '')
+}
+
+function list(v: string | undefined): string[] {
+  return (v ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+}
+
+const env = import.meta.env
+
+export interface Settings {
+  /** Back-end server address, scheme and host; every API path is appended to it. */
+  baseUrl: string
+  /** Authentication server (password grant and the agreement pages). */
+  authUrl: string
+  /** File store for pictures, icons and uploaded attachments. */
+  fileUrl: string
+  /** Workflow web system: host, port and context path. */
+  workflowUrl: string
+  /** Update page, opened in the phone's browser. */
+  updateUrl: string
+  privacyUrl: string
+  termsUrl: string
+  /** Public web site, base of copied policy links. */
+  publicSiteUrl: string
+  placeholderVideoUrl: string
+  servicePhone: string
+  operatorName: string
+  /** Equipment service access key; a dummy outside real builds. */
+  equipmentKey: string
+  /** Hosts the in-app web view may load. */
+  webViewHosts: string[]
+}
+
+export const settings: Settings = Object.freeze({
+  baseUrl: trimSlash(env.VITE_BASE_URL),
+  authUrl: trimSlash(env.VITE_AUTH_URL),
+  fileUrl: trimSlash(env.VITE_FILE_URL),
+  workflowUrl: trimSlash(env.VITE_WORKFLOW_URL),
+  updateUrl: env.VITE_UPDATE_URL ?? '',
+  privacyUrl: env.VITE_PRIVACY_URL ?? '',
+  termsUrl: env.VITE_TERMS_URL ?? '',
+  publicSiteUrl: trimSlash(env.VITE_PUBLIC_SITE_URL),
+  placeholderVideoUrl: env.VITE_PLACEHOLDER_VIDEO_URL ?? '',
+  servicePhone: env.VITE_SERVICE_PHONE ?? '',
+  operatorName: env.VITE_OPERATOR_NAME ?? '',
+  equipmentKey: env.VITE_EQUIPMENT_KEY ?? '',
+  webViewHosts: list(env.VITE_WEBVIEW_HOSTS),
+})
+
+/** The configuration record the app keeps in its global data. */
+export const config = Object.freeze({
+  baseUrl: settings.baseUrl,
+  appInfo: Object.freeze({ name: 'app', version: '1.0.0', logo: '/static/logo.png' }),
+})
+
+/** Application global data. */
+export const globalData: { config: typeof config | ''; versionCode: string } = {
+  config: '',
+  versionCode: '',
+}

@@ -1,0 +1,38 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { Capacitor } from '@capacitor/core'
+import App from './App.vue'
+import { hydrateStorage, preferencesBackend } from '@/platform/storage'
+import { hydrateToken, nativeSecretBackend, plainSecretBackend } from '@/platform/tokenStore'
+import { useUserStore } from '@/store/user'
+import { PagePlugins } from '@/app/plugins'
+import { installGuard } from '@/app/permission'
+import { installRoutes, openFirstPage } from '@/app/routing'
+import { bindHistory, initialUrl } from '@/platform/navigator/history'
+import { startLifecycle } from '@/app/lifecycle'
+import 'vant/es/toast/style'
+
+async function start(): Promise<void> {
+  if (__MOCK__) {
+    const { startMockWorker } = await import('../mock/browser')
+    await startMockWorker()
+  }
+  // Storage is read into memory first, so the store sees the last session at once.
+  await hydrateStorage(await preferencesBackend())
+  await hydrateToken(Capacitor.isNativePlatform() ? await nativeSecretBackend() : plainSecretBackend)
+
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  useUserStore(pinia)
+  installGuard()
+  installRoutes()
+  app.use(PagePlugins)
+  app.mount('#app')
+
+  openFirstPage(initialUrl())
+  bindHistory()
+  startLifecycle()
+}
+
+void start()

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import { appConfig } from './vite.config'
+
+export default mergeConfig(
+  appConfig('test'),
+  defineConfig({
+    define: { __MOCK__: 'true' },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+    },
+  }),
+)
