@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { navTitle, openApp, seedStorage, visiblePage } from './support'
+import { navTitle, openApp, seedStorage, signInAs, visiblePage } from './support'
 
 test('the app opens on 工作台 with the title 企业总览', async ({ page }) => {
   await openApp(page)
@@ -39,4 +39,9 @@ test('an expired session brings the 401 confirm', async ({ page }) => {
   await expect(page.getByText('登录状态已过期，您可以继续留在该页面，或者重新登录?')).toBeVisible()
   await page.getByRole('button', { name: '取消' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/index/index')
+})
+
+test('a session seeded through the stand-in keeps the user signed in across a reload', async ({ page }) => {
+  await signInAs(page, 'zhangsan')
+  await expect(page.locator('.tab-item[data-tab="3"] .van-badge')).toHaveText('99+')
 })

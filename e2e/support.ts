@@ -15,3 +15,24 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 
 export const visiblePage = (page: Page) => page.locator('.page-host:visible')
 export const navTitle = (page: Page) => visiblePage(page).locator('.nav-title')
+
+/**
+ * Signs in without the sign-in page: asks the stand-in for a token as the app would, stores the
+ * session where a restarted app finds it, and reloads.
+ */
+export async function signInAs(page: Page, username: string, password = 'Demo@123', hash = ''): Promise<void> {
+  await openApp(page)
+  await page.evaluate(async ([name, pass]) => {
+    const base = (window as unknown as { __ZENTROVA_API__?: string }).__ZENTROVA_API__ ?? ''
+    const res = await fetch(`${base}/yun/publicMethods/getToken?username=${encodeURIComponent(name)}&password=${encodeURIComponent(pass)}`)
+    const body = await res.json()
+    const result = JSON.parse(body.data.userInfo)
+    const put = (k: string, v: unknown) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+    put('x-access-token', body.data.token)
+    put('uerInfo', result.data.sysUser.username)
+    put('storage_data', { zentrova_userInfo: result.data })
+  }, [username, password])
+  await page.goto(`/${hash ? `#${hash}` : ''}`)
+  await page.reload()
+  await expect(page.locator('.page-host:visible')).toHaveCount(1)
+}

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
+import { settings } from '@/app/config'
 import { hydrateStorage, preferencesBackend } from '@/platform/storage'
 import { hydrateToken, nativeSecretBackend, plainSecretBackend } from '@/platform/tokenStore'
 import { useUserStore } from '@/store/user'
@@ -16,6 +17,8 @@ async function start(): Promise<void> {
   if (__MOCK__) {
     const { startMockWorker } = await import('../mock/browser')
     await startMockWorker()
+    // Lets the end-to-end tests talk to the stand-in as the app does.
+    ;(window as unknown as { __ZENTROVA_API__: string }).__ZENTROVA_API__ = settings.baseUrl
   }
   // Storage is read into memory first, so the store sees the last session at once.
   await hydrateStorage(await preferencesBackend())

@@ -4,15 +4,33 @@
  */
 import type { Component } from 'vue'
 import { routeOf } from './routes'
+import type { RouteEntry } from './routeTypes'
+import { demoRoutes } from '@/demo/routes'
 
 type Loader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-
 const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(files)) {
+const extraRoutes = new Map<string, RouteEntry>()
+
+for (const [file, load] of Object.entries(import.meta.glob<{ default: Component }>('../pages/**/*.vue'))) {
   const path = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
   if (routeOf(path)) loaders.set(path, load)
+}
+
+if (__MOCK__) {
+  const demo = import.meta.glob<{ default: Component }>('../demo/pages/**/*.vue')
+  for (const r of demoRoutes) {
+    const load = demo[`../demo/${r.path.replace(/^pages\/demo\//, 'pages/')}.vue`]
+    if (load) {
+      loaders.set(r.path, load)
+      extraRoutes.set(r.path, r)
+    }
+  }
+}
+
+/** The route entry of a registered page (the route table's, or a demo page's). */
+export function pageRoute(path: string): RouteEntry | undefined {
+  return routeOf(path) ?? extraRoutes.get(path)
 }
 
 export function isRegistered(path: string): boolean {

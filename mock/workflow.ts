@@ -1,0 +1,280 @@
+/**
+ * The stand-in's approval engine: process definitions per kind and company, one process
+ * instance per filed application, its waiting step, approvers, countersigners and copy
+ * recipients. Kind handlers start instances and listen for their outcome; the workflow
+ * handlers answer the chain, timeline and work-item endpoints from here.
+ */
+import { db, commit, nextId, type MockUser } from './db'
+
+export type StepStatus = 'skip' | 'agree' | 'oppose' | 'reject' | 'manual_end' | 'pending' | 'submit' | 'untreated'
+
+export interface StepDef {
+  nodeName: string
+  /** User ids of the step's approvers; any one of them decides the step. */
+  approvers: number[]
+}
+
+export interface ProcessDef {
+  processType: string
+  creditCode: string
+  /** The department that selects this chain (onboarding, transfer); null for any. */
+  deptId: number | null
+  steps: StepDef[]
+}
+
+export interface Auditor {
+  userId: number
+  auditorName: string
+  empno: string
+  completeTime: string
+  opinion: string
+}
+
+export interface Countersign {
+  id: string
+  userId: number
+  userName: string
+  username: string
+  empno: string
+  describe: string
+  /** 'waiting' until the countersigner answers. */
+  state: 'waiting' | 'done'
+  createTime: string
+  doneTime: string
+}
+
+export interface StepState {
+  nodeId: string
+  nodeName: string
+  status: StepStatus
+  approvers: number[]
+  auditor: Auditor[]
+  countersign: Countersign[]
+}
+
+export type InstanceState = 'running' | 'approved' | 'returned'
+
+export interface ProcInstance {
+  procId: string
+  processType: string
+  creditCode: string
+  recordId: string
+  applicantId: number
+  /** The task title, "<applicant>发起<kind title>" as the workflow system writes it. */
+  subject: string
+  createTime: string
+  state: InstanceState
+  steps: StepState[]
+  /** Users who handled a task of this instance, and when (the done list). */
+  handled: { userId: number; at: string }[]
+}
+
+export type Outcome = 'approved' | 'returned' | 'advanced'
+type Listener = (inst: ProcInstance, outcome: Outcome) => void
+
+const listeners = new Map<string, Listener[]>()
+
+/** A kind's handlers learn here when one of its records is approved or returned. */
+export function onOutcome(processType: string, fn: Listener): void {
+  const list = listeners.get(processType) ?? []
+  list.push(fn)
+  listeners.set(processType, list)
+}
+
+export function stamp(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function defs(): ProcessDef[] {
+  return ((db().tables.processDefs ??= []) as ProcessDef[])
+}
+
+export function instances(): ProcInstance[] {
+  return ((db().tables.procInstances ??= []) as ProcInstance[])
+}
+
+export function addProcessDef(def: ProcessDef): void {
+  defs().push(def)
+}
+
+export function definitionFor(creditCode: string, processType: string, deptId?: number | null): ProcessDef | undefined {
+  const all = defs().filter((d) => d.creditCode === creditCode && d.processType === processType)
+  if (deptId !== undefined && deptId !== null) return all.find((d) => d.deptId === deptId) ?? all.find((d) => d.deptId === null)
+  return all.find((d) => d.deptId === null)
+}
+
+function userById(id: number): MockUser | undefined {
+  return db().users.find((u) => u.userId === id)
+}
+
+export function findInstance(procId: string): ProcInstance | undefined {
+  return instances().find((i) => i.procId === procId)
+}
+
+export function instanceOf(processType: string, recordId: string | number): ProcInstance | undefined {
+  return instances().filter((i) => i.processType === processType && i.recordId === String(recordId)).pop()
+}
+
+/** Starts the chain for a filed (or resubmitted) application; its first step waits. */
+export function startInstance(opts: {
+  processType: string; creditCode: string; recordId: string | number; applicant: MockUser; title: string; deptId?: number | null
+}): ProcInstance | null {
+  const def = definitionFor(opts.creditCode, opts.processType, opts.deptId)
+  if (!def || def.steps.length === 0) return null
+  const procId = `P${nextId('proc')}`
+  const inst: ProcInstance = {
+    procId,
+    processType: opts.processType,
+    creditCode: opts.creditCode,
+    recordId: String(opts.recordId),
+    applicantId: opts.applicant.userId,
+    subject: `${opts.applicant.userRealname}发起${opts.title}`,
+    createTime: stamp(),
+    state: 'running',
+    steps: def.steps.map((s, i) => ({
+      nodeId: `${procId}-T${i + 1}`,
+      nodeName: s.nodeName,
+      status: i === 0 ? 'pending' : 'untreated',
+      approvers: [...s.approvers],
+      auditor: s.approvers.map((id) => {
+        const u = userById(id)
+        return { userId: id, auditorName: u?.userRealname ?? '', empno: u?.empno ?? '', completeTime: '', opinion: '' }
+      }),
+      countersign: [],
+    })),
+    handled: [],
+  }
+  instances().push(inst)
+  commit()
+  return inst
+}
+
+export function waitingStep(inst: ProcInstance): StepState | undefined {
+  return inst.state === 'running' ? inst.steps.find((s) => s.status === 'pending' || s.status === 'submit') : undefined
+}
+
+export function isCurrentApprover(inst: ProcInstance, user: MockUser): boolean {
+  const step = waitingStep(inst)
+  return !!step && step.approvers.includes(user.userId)
+}
+
+function notify(inst: ProcInstance, outcome: Outcome): void {
+  for (const fn of listeners.get(inst.processType) ?? []) fn(inst, outcome)
+}
+
+export type Decision = { ok: true; outcome: Outcome } | { ok: false; msg: string }
+
+/** The current approver approves the waiting step; the next step waits, or the chain ends. */
+export function approve(inst: ProcInstance, user: MockUser, opinion: string): Decision {
+  const step = waitingStep(inst)
+  if (!step || !step.approvers.includes(user.userId)) return { ok: false, msg: '当前用户不是该步骤的审批人' }
+  const now = stamp()
+  step.status = 'agree'
+  for (const a of step.auditor) if (a.userId === user.userId) Object.assign(a, { completeTime: now, opinion })
+  inst.handled.push({ userId: user.userId, at: now })
+  const next = inst.steps.find((s) => s.status === 'untreated')
+  let outcome: Outcome = 'advanced'
+  if (next) next.status = 'pending'
+  else {
+    inst.state = 'approved'
+    outcome = 'approved'
+  }
+  commit()
+  notify(inst, outcome)
+  return { ok: true, outcome }
+}
+
+/** The current approver returns the application; the chain ends there. */
+export function reject(inst: ProcInstance, user: MockUser, reason: string): Decision {
+  const step = waitingStep(inst)
+  if (!step || !step.approvers.includes(user.userId)) return { ok: false, msg: '当前用户不是该步骤的审批人' }
+  const now = stamp()
+  step.status = 'reject'
+  for (const a of step.auditor) if (a.userId === user.userId) Object.assign(a, { completeTime: now, opinion: reason })
+  inst.handled.push({ userId: user.userId, at: now })
+  inst.state = 'returned'
+  commit()
+  notify(inst, 'returned')
+  return { ok: true, outcome: 'returned' }
+}
+
+/** The current approver asks further users of the company for feedback on the waiting step. */
+export function addCountersigners(inst: ProcInstance, taskId: string, by: MockUser, users: MockUser[]): Decision {
+  const step = waitingStep(inst)
+  if (!step || step.nodeId !== taskId || !step.approvers.includes(by.userId)) {
+    return { ok: false, msg: '只有当前步骤的审批人可以加签' }
+  }
+  for (const u of users) {
+    step.countersign.push({
+      id: `C${nextId('countersign')}`, userId: u.userId, userName: u.userRealname, username: u.username,
+      empno: u.empno, describe: '', state: 'waiting', createTime: stamp(), doneTime: '',
+    })
+  }
+  commit()
+  return { ok: true, outcome: 'advanced' }
+}
+
+export function findCountersign(id: string): { inst: ProcInstance; step: StepState; cs: Countersign } | undefined {
+  for (const inst of instances()) {
+    for (const step of inst.steps) {
+      const cs = step.countersign.find((c) => c.id === id)
+      if (cs) return { inst, step, cs }
+    }
+  }
+  return undefined
+}
+
+/** A countersigner's feedback: accepted once, only from that countersigner. */
+export function countersignFeedback(id: string, user: MockUser, describe: string): Decision {
+  const found = findCountersign(id)
+  if (!found || found.cs.userId !== user.userId) return { ok: false, msg: '当前用户不是该加签的处理人' }
+  if (found.cs.state === 'done') return { ok: false, msg: '该加签已反馈' }
+  Object.assign(found.cs, { describe, state: 'done', doneTime: stamp() })
+  found.inst.handled.push({ userId: user.userId, at: found.cs.doneTime })
+  commit()
+  return { ok: true, outcome: 'advanced' }
+}
+
+export interface TaskView {
+  inst: ProcInstance
+  /** Set for a countersign task. */
+  countersign?: Countersign
+  /** When the user handled it (done tasks). */
+  handledAt?: string
+}
+
+/** Tasks waiting for the user: waiting steps they approve, and their open countersigns. */
+export function pendingFor(user: MockUser): TaskView[] {
+  const out: TaskView[] = []
+  for (const inst of instances()) {
+    if (inst.state !== 'running') continue
+    const step = waitingStep(inst)
+    if (step?.approvers.includes(user.userId)) out.push({ inst })
+    for (const s of inst.steps) {
+      for (const cs of s.countersign) if (cs.userId === user.userId && cs.state === 'waiting') out.push({ inst, countersign: cs })
+    }
+  }
+  return out
+}
+
+/** Tasks the user has handled, newest first. */
+export function handledBy(user: MockUser): TaskView[] {
+  const out: TaskView[] = []
+  for (const inst of instances()) {
+    const mine = inst.handled.filter((h) => h.userId === user.userId)
+    if (mine.length) out.push({ inst, handledAt: mine[mine.length - 1].at })
+  }
+  return out.sort((a, b) => (a.handledAt! < b.handledAt! ? 1 : -1))
+}
+
+/** The chain as the timeline draws it. */
+export function timelineNodes(inst: ProcInstance): Record<string, unknown>[] {
+  return inst.steps.map((s) => ({
+    nodeId: s.nodeId,
+    nodeName: s.nodeName,
+    status: s.status,
+    auditor: s.auditor.map(({ auditorName, empno, completeTime, opinion }) => ({ auditorName, empno, completeTime, opinion })),
+    countersign: s.countersign.map(({ id, userName, describe }) => ({ id, userName, describe })),
+  }))
+}
