@@ -15,11 +15,14 @@ export function appConfig(mode: string): UserConfig {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       {
-        // The service worker of the stand-in lives in public/; a real build ships without it.
+        // The stand-in's files live in public/; a real build ships without them.
         name: 'drop-standin-worker',
         apply: 'build',
         writeBundle(options) {
-          if (!mock && options.dir) rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true })
+          if (mock || !options.dir) return
+          rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true })
+          // The demo's own agreement pages; a real build links the authentication server's.
+          rmSync(join(options.dir, 'html'), { recursive: true, force: true })
         },
       },
     ],

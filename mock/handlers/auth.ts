@@ -45,10 +45,52 @@ export const authHandlers = [
       return HttpResponse.json({ error: 'invalid_client' }, { status: 401 })
     }
     const user = db().users.find((u) => u.username === form.get('username'))
-    if (!user || user.password !== form.get('password')) {
+    if (!user || !user.password || user.password !== form.get('password')) {
       return HttpResponse.json({ error: 'invalid_grant', error_description: '用户名或密码错误' }, { status: 400 })
     }
-    return HttpResponse.json({ access_token: `auth-${user.userId}`, token_type: 'bearer', expires_in: 3600, scope: 'all' })
+    return HttpResponse.json({
+      access_token: `auth-${user.userId}`, token_type: 'bearer', expires_in: 3600, scope: 'all',
+      user_info: { username: user.username, userId: user.userId },
+    })
+  }),
+
+  // The SMS gateway: a six-digit code per number, valid for five minutes, usable once.
+  http.get(api('/admin/account/sendAuthHuaweiCode'), ({ request }) => {
+    const phone = query(request).get('receiver') ?? ''
+    if (!/^(?:(?:\+|00)86)?1[3-9]\d{9}$/.test(phone)) return fail('手机号格式不正确', 400)
+    const code = String(100000 + Math.floor(Math.random() * 900000))
+    const codes = (db().extra.smsCodes ??= {}) as Record<string, { code: string; at: number }>
+    codes[phone] = { code, at: Date.now() }
+    commit()
+    // Stands in for the text message the phone would receive.
+    console.warn(`[stand-in SMS] ${phone}: ${code}`)
+    return HttpResponse.json({ code: 200, msg: '短信发送成功' })
+  }),
+
+  http.get(api('/admin/account/contrastAuthHuaweiCode'), ({ request }) => {
+    const q = query(request)
+    const phone = q.get('encrypted') ?? ''
+    const codes = (db().extra.smsCodes ??= {}) as Record<string, { code: string; at: number }>
+    const sent = codes[phone]
+    if (q.get('flag') !== '2' || !sent || sent.code !== q.get('authCode') || Date.now() - sent.at > SMS_TTL_MS) {
+      return HttpResponse.json({ code: 428, msg: '验证码错误,请重新输入' })
+    }
+    delete codes[phone]
+    let user = db().users.find((u) => u.phone === phone)
+    if (user?.disabled) {
+      commit()
+      return HttpResponse.json({ code: 202, msg: '账号已停用' })
+    }
+    const first = !user
+    if (!user) {
+      // A number without an account gets one at its first sign-in.
+      user = { userId: 3000 + db().users.length, username: phone, password: '', userRealname: phone, empno: '', phone, creditCode: null, roles: [] }
+      db().users.push(user)
+    }
+    const accepted = (db().extra.acceptedCodes ??= {}) as Record<string, { code: string; at: number }>
+    accepted[phone] = { code: sent.code, at: Date.now() }
+    commit()
+    return HttpResponse.json({ code: first ? 201 : 200, msg: 'ok' })
   }),
 
   http.get(api('/yun/publicMethods/getToken'), ({ request }) => {
@@ -56,7 +98,7 @@ export const authHandlers = [
     const username = q.get('username') ?? ''
     const user = db().users.find((u) => u.username === username)
     if (q.has('password')) {
-      if (!user || user.password !== q.get('password')) return fail('用户名或密码错误', 426)
+      if (!user || !user.password || user.password !== q.get('password')) return fail('用户名或密码错误', 426)
       return issue(user.userId)
     }
     if (q.has('authCode')) {

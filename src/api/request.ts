@@ -9,7 +9,7 @@ import { tansParams, type QueryRecord } from '@/utils/query'
 import {
   ErrorMessages, NO_CONNECTION, RequestFailure, SESSION_EXPIRED, SESSION_EXPIRED_CONFIRM, failureText,
 } from './errorCode'
-import { DEFAULT_TIMEOUT, fetchWithTimeout, prepare, type BaseOptions } from './transport'
+import { DEFAULT_TIMEOUT, fetchTextWithTimeout, prepare, type BaseOptions } from './transport'
 
 export type HttpMethod = 'get' | 'post' | 'GET' | 'POST'
 
@@ -45,7 +45,8 @@ function replyCode(body: unknown): string {
 }
 
 function codeText(code: string, body: ApiResult): string {
-  return ErrorMessages[code] ?? body.msg ?? ErrorMessages.default
+  // An empty msg would show an empty toast.
+  return ErrorMessages[code] || body.msg || ErrorMessages.default
 }
 
 export async function request<T = ApiResult>(options: RequestOptions): Promise<T> {
@@ -63,15 +64,16 @@ export async function request<T = ApiResult>(options: RequestOptions): Promise<T
   }
 
   let response: Response
+  let text: string
   try {
-    response = await fetchWithTimeout(url, init, opts.timeout ?? DEFAULT_TIMEOUT)
+    ;({ response, text } = await fetchTextWithTimeout(url, init, opts.timeout ?? DEFAULT_TIMEOUT))
   } catch {
     throw NO_CONNECTION
   }
 
   let body: ApiResult
   try {
-    body = (await response.json()) as ApiResult
+    body = JSON.parse(text) as ApiResult
     if (body === null || typeof body !== 'object') throw new Error('empty')
   } catch {
     const failure = new RequestFailure(

@@ -25,12 +25,20 @@ export function prepare<T extends BaseOptions>(options: T): T & { header: Record
   return Object.assign(options, { header, url })
 }
 
-/** fetch with an abort after `timeout` ms. Rejects on transport failure as fetch does. */
-export async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
+export async function fetchTextWithTimeout(url: string, init: RequestInit, timeout: number): Promise<{ response: Response; text: string }> {
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // Raced as well as aborted: an abort does not always end a body that is already streaming.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctrl.abort()
+      reject(new DOMException('timeout', 'AbortError'))
+    }, timeout)
+  })
   try {
-    return await fetch(url, { ...init, signal: ctrl.signal })
+    const read = fetch(url, { ...init, signal: ctrl.signal })
+      .then(async (response) => ({ response, text: await response.text() }))
+    return await Promise.race([read, expired])
   } finally {
     clearTimeout(timer)
   }

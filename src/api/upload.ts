@@ -3,7 +3,7 @@ import { settings } from '@/app/config'
 import { toast } from '@/platform/dialogs'
 import { fileNameOf, readLocalFile } from '@/platform/files'
 import { RequestFailure, failureText } from './errorCode'
-import { DEFAULT_TIMEOUT, fetchWithTimeout, prepare, type BaseOptions } from './transport'
+import { DEFAULT_TIMEOUT, fetchTextWithTimeout, prepare, type BaseOptions } from './transport'
 
 export interface UploadOptions extends BaseOptions {
   /** The local file chosen by the picker. */
@@ -27,9 +27,8 @@ export async function upload(options: UploadOptions): Promise<UploadResult> {
     const form = new FormData()
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
     form.append(opts.name ?? 'file', blob, fileNameOf(opts.filePath, blob))
-    const res = await fetchWithTimeout(settings.baseUrl + opts.url,
-      { method: 'POST', headers: { ...opts.header }, body: form }, opts.timeout ?? DEFAULT_TIMEOUT)
-    text = await res.text()
+    ;({ text } = await fetchTextWithTimeout(settings.baseUrl + opts.url,
+      { method: 'POST', headers: { ...opts.header }, body: form }, opts.timeout ?? DEFAULT_TIMEOUT))
   } catch (e) {
     const failure = new RequestFailure(
       e instanceof DOMException && e.name === 'AbortError' ? 'timeout' : 'Network Error',

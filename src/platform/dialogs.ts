@@ -3,7 +3,7 @@
  * Vant keeps toasts in instances; the loading indicator gets its own so a message shown
  * while it is up does not vanish when the page later closes the indicator.
  */
-import { showToast, showLoadingToast, showConfirmDialog, allowMultipleToast } from 'vant'
+import { showToast, showLoadingToast, showConfirmDialog, showDialog, allowMultipleToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -16,7 +16,7 @@ let messageToast: ToastWrapperInstance | null = null
 function show(kind: 'text' | 'fail' | 'success', message: string, duration = 2000): void {
   closeLoading()
   messageToast?.close()
-  messageToast = showToast({ type: kind, message, duration, forbidClick: kind === 'success' })
+  messageToast = showToast({ type: kind, message, duration, forbidClick: true })
 }
 
 /** A failure record's text, or the value itself when it is already text. */
@@ -31,8 +31,8 @@ export function messageOf(content: unknown): string {
 }
 
 /** A short message; returns at once. */
-export function toast(content: string): void {
-  show('text', content)
+export function toast(content: string, duration = 2000): void {
+  show('text', content, duration)
 }
 
 export interface ConfirmAnswer {
@@ -50,6 +50,12 @@ export function showConfirmTitled(title: string, content: string): Promise<Confi
   return showConfirmDialog({ title, message: content, confirmButtonText: '确定', cancelButtonText: '取消' })
     .then(() => ({ confirm: true, cancel: false }))
     .catch(() => ({ confirm: false, cancel: true }))
+}
+
+/** A modal with a single button; resolves when it closes. */
+export async function showAlert(title: string, content: string): Promise<void> {
+  closeLoading()
+  await showDialog({ title, message: content, confirmButtonText: '确定' }).catch(() => undefined)
 }
 
 export function loading(content: string): void {

@@ -72,6 +72,14 @@ export const storage = {
     cache.set(key, raw)
     writeThrough(() => backend.set(key, raw))
   },
+  /** As set, resolving when the value has reached the backend and rejecting when it could not. */
+  setAsync(key: string, value: unknown): Promise<void> {
+    const raw = JSON.stringify(value)
+    cache.set(key, raw)
+    const write = pending.then(() => backend.set(key, raw))
+    pending = write.catch(() => undefined)
+    return write
+  },
   remove(key: string): void {
     cache.delete(key)
     writeThrough(() => backend.remove(key))

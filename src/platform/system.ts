@@ -50,3 +50,13 @@ export async function onBackButton(pop: () => boolean): Promise<void> {
     if (!pop()) void App.exitApp()
   })
 }
+
+/** The network type: 'none' when offline. */
+export async function networkType(): Promise<string> {
+  try {
+    const { Network } = await import('@capacitor/network')
+    return (await Network.getStatus()).connectionType
+  } catch {
+    return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'unknown'
+  }
+}

@@ -1,0 +1,39 @@
+/** What both sign-in roads do once the store has signed the user in. */
+import { getWaitCount } from '@/app/lifecycle'
+import { toast } from '@/platform/dialogs'
+import { storage } from '@/platform/storage'
+import { switchTab } from '@/platform/navigator'
+import { useUserStore, USER_NAME_KEY } from '@/store/user'
+import type { LoginResult } from '@/store/types'
+
+export const FIRST_TAB = '/pages/index/index'
+
+/**
+ * Loads the tenant device record for a company user, writes `uerInfo`, fetches the badge and
+ * switches to the first tab. Resolves false when the road stopped on the way.
+ */
+export async function completeSignIn(result: LoginResult): Promise<boolean> {
+  const data = result.data
+  const name = data?.sysUser?.username
+  if (!data || !name) return false
+  const store = useUserStore()
+  if (data.tenantInfo) {
+    try {
+      await store.GetCode({ creditCode: data.tenantInfo.authCreditCode })
+    } catch {
+      return false
+    }
+  }
+  const write = storage.setAsync(USER_NAME_KEY, name)
+  if (data.tenantInfo) void getWaitCount(data)
+  try {
+    await write
+  } catch {
+    toast('登录失败')
+    return false
+  }
+  switchTab(FIRST_TAB)
+  return true
+}
+
+export const isRefused = (r: LoginResult): boolean => String(r.code) === '4030'
