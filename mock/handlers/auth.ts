@@ -44,7 +44,7 @@ export const authHandlers = [
       || form.get('grant_type') !== 'password') {
       return HttpResponse.json({ error: 'invalid_client' }, { status: 401 })
     }
-    const user = db().users.find((u) => u.username === form.get('username'))
+    const user = db().users.find((u) => u.username === (form.get('username') ?? '').trim())
     if (!user || !user.password || user.password !== form.get('password')) {
       return HttpResponse.json({ error: 'invalid_grant', error_description: '用户名或密码错误' }, { status: 400 })
     }
