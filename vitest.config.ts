@@ -10,6 +10,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Vant ships its styles as .css imports; inline it so the test runner resolves them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

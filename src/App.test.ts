@@ -11,6 +11,11 @@ const seen = vi.hoisted(() => ({
   shows: [] as string[],
 }))
 
+// Vant's style entries import CSS files, which the test run cannot load from node_modules.
+vi.mock('vant/es/badge/style/index', () => ({}))
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+
 // Small stand-in pages on real paths of the route table: a counter with its own state.
 vi.mock('@/app/pages', async () => {
   const { defineComponent, h, onMounted, ref } = await import('vue')

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
+import { defineComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import {
   PAGE_CONTEXT, appVisibility, configureRoutes, navState, navigateBack, navigateTo, onHide, onLoad, onShow,
@@ -33,13 +33,8 @@ const TestPage = defineComponent({
 const hosts = new Map<number, VueWrapper>()
 
 function mountEntry(entry: PageEntry, visible: boolean): void {
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_CONTEXT, { key: entry.key, path: entry.path, query: entry.query })
-      return () => h(TestPage, { path: entry.path })
-    },
-  })
-  hosts.set(entry.key, mount(Host))
+  const context = { key: entry.key, path: entry.path, query: entry.query }
+  hosts.set(entry.key, mount(TestPage, { props: { path: entry.path }, global: { provide: { [PAGE_CONTEXT]: context } } }))
   startPage(entry.key, entry.query, visible)
 }
 

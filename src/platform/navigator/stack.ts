@@ -56,7 +56,10 @@ export function configureRoutes(lookup: RouteLookup): void {
 
 export function addNavInterceptor(i: NavInterceptor): () => void {
   interceptors.push(i)
-  return () => interceptors.splice(interceptors.indexOf(i), 1)
+  return () => {
+    const at = interceptors.indexOf(i)
+    if (at >= 0) interceptors.splice(at, 1)
+  }
 }
 
 /** Called after each change of the stack (the history binding listens). */

@@ -1,0 +1,67 @@
+/** Helpers of the approval components' tests: a page to mount in, a session, the requests sent. */
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { server } from '@mock/node'
+import { freshSession } from '@/test/helpers'
+import { useUserStore } from '@/store/user'
+import { PAGE_CONTEXT, configureRoutes, navigateTo, reLaunch, resetNavigator, topEntry } from '@/platform/navigator'
+
+export const PASSWORDS: Record<string, string> = { lisi: 'Demo@123', zhangsan: 'Demo@123', admin: 'Admin@123' }
+
+/** A fresh session signed in through the stand-in. */
+export async function signIn(username: 'lisi' | 'zhangsan' | 'admin'): Promise<void> {
+  await freshSession()
+  await useUserStore().Login({ username, password: PASSWORDS[username] })
+}
+
+/**
+ * A page stack of the entry page, a list and the page under test, so a test can see what going
+ * back does. Returns the key of the top page.
+ */
+export function openPages(path = 'pages/demo/approval', query = ''): number {
+  resetNavigator()
+  configureRoutes({ entryPath: 'pages/index/index', isRegistered: () => true, isTab: (p) => p === 'pages/index/index' })
+  reLaunch('/pages/index/index')
+  navigateTo('/pages/demo/list')
+  navigateTo(`/${path}${query ? `?${query}` : ''}`)
+  return topEntry()!.key
+}
+
+/** Mounts a component inside the top page of the stack (see openPages). */
+export function mountInPage<C extends Component>(component: C, options: ComponentMountingOptions<C> = {} as ComponentMountingOptions<C>) {
+  const top = topEntry()
+  const ctx = top ? { key: top.key, path: top.path, query: top.query } : { key: 9999, path: 'pages/demo/approval', query: {} }
+  return mount(component, {
+    ...options,
+    attachTo: document.body,
+    global: { ...(options.global ?? {}), provide: { ...(options.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: ctx } },
+  } as ComponentMountingOptions<C>)
+}
+
+export interface SentRequest {
+  method: string
+  /** Path without the server address. */
+  path: string
+  query: Record<string, string>
+  /** Parsed JSON body of a POST, else undefined. */
+  body: unknown
+}
+
+/** Records every request the stand-in receives from now on. */
+export function captureRequests(): { all: SentRequest[]; to(path: string): SentRequest[]; stop(): void } {
+  const all: SentRequest[] = []
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url)
+    const entry: SentRequest = {
+      method: request.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: undefined,
+    }
+    all.push(entry)
+    if (request.method !== 'GET') void request.clone().text().then((t) => { entry.body = t ? JSON.parse(t) : undefined })
+  }
+  server.events.on('request:start', listener)
+  return {
+    all,
+    to: (path) => all.filter((r) => r.path === path),
+    stop: () => server.events.removeListener('request:start', listener),
+  }
+}

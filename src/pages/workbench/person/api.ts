@@ -1,0 +1,57 @@
+/**
+ * The personnel kinds' API modules: one resource each below /purchase/, with the same five
+ * operations (list page, one record, save, approve, return). The business-trip module is the
+ * company-user module, which carries the same five on its own resource.
+ */
+import { defineApi, get, post } from '@/api/endpoint'
+import type { ApiResult } from '@/api/request'
+import type { Id, Loose, PageResult } from '@/api/types'
+import { companyUserApi } from '@/api/companyUser'
+
+export type ListQuery = Record<string, string | number | undefined>
+export type AgreeBody = { id: Id; opinion: string }
+export type RejectBody = { id: Id; backReason: string }
+
+function rows<R extends Loose>(resource: string) {
+  const base = `/purchase/${resource}`
+  return {
+    page: get<ListQuery, PageResult<R>>(`${base}/page`, 'query'),
+    one: get<Id, ApiResult<R>>(`${base}/detail/`, 'path'),
+    save: post<R, ApiResult>(`${base}/saveApprove`),
+    agree: post<AgreeBody, ApiResult>(`${base}/agree`),
+    reject: post<RejectBody, ApiResult>(`${base}/reject`),
+  }
+}
+
+/** The module shape of leave, overtime, going out and business trip. */
+function goOutStyle<R extends Loose>(resource: string) {
+  const r = rows<R>(resource)
+  return { getListData: r.page, detailGoOut: r.one, addGoOut: r.save, toAgree: r.agree, toReject: r.reject }
+}
+
+export const leaveApi = goOutStyle<Loose>('signCoverRecordLeave')
+export const overtimeApi = goOutStyle<Loose>('signCoverRecordOvertime')
+export const goOutApi = goOutStyle<Loose>('signCoverRecordOut')
+
+const supplement = rows<Loose>('signCoverRecordSupplement')
+export const cardReplaceApi = {
+  signCoverPage: supplement.page,
+  signCoverDetail: supplement.one,
+  signCoverSave: supplement.save,
+  signCoverAgree: supplement.agree,
+  signCoverReject: supplement.reject,
+}
+
+export const businessTripApi = {
+  getListData: companyUserApi.getListData,
+  detailGoOut: companyUserApi.detailGoOut,
+  addGoOut: companyUserApi.addGoOut,
+  toAgree: companyUserApi.toAgree,
+  toReject: companyUserApi.toReject,
+}
+
+export const leave = defineApi(leaveApi)
+export const overtime = defineApi(overtimeApi)
+export const goOut = defineApi(goOutApi)
+export const cardReplace = defineApi(cardReplaceApi)
+export const businessTrip = defineApi(businessTripApi)

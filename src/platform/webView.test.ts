@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { parseQuery } from '@/utils/query'
+import { openWebPage, webPageUrl, webTarget } from './webView'
+
+const ui = vi.hoisted(() => ({
+  urls: [] as string[],
+  browser: [] as string[],
+  confirm: vi.fn(async (_text: string) => ({ confirm: true, cancel: false })),
+}))
+vi.mock('@/platform/navigator', () => ({
+  navigateTo: (url: string) => {
+    ui.urls.push(url)
+    return { ok: true, errMsg: 'navigateTo:ok' }
+  },
+}))
+vi.mock('@/platform/dialogs', () => ({ showConfirm: ui.confirm }))
+vi.mock('@/platform/openUrl', () => ({
+  openInBrowser: async (url: string) => {
+    ui.browser.push(url)
+    return true
+  },
+}))
+
+beforeEach(() => {
+  ui.urls.length = 0
+  ui.browser.length = 0
+  ui.confirm.mockClear()
+})
+
+const HOSTS = ['flow.zentrova.test', 'www.zentrova.test']
+
+describe('where an address may be shown', () => {
+  it.each([
+    ['https://flow.zentrova.test/bpm/a?x=1', 'inApp'],
+    ['http://WWW.zentrova.test/page', 'inApp'],
+    ['https://evil.example/flow.zentrova.test', 'browser'],
+    ['https://flow.zentrova.test.evil.example/', 'browser'],
+    ['javascript:alert(1)', 'refused'],
+    ['data:text/html,<script>alert(1)</script>', 'refused'],
+    ['file:///etc/passwd', 'refused'],
+    ['intent://scan#Intent;scheme=zxing;end', 'refused'],
+    ['/pages/workbench/index', 'refused'],
+    ['', 'refused'],
+    [undefined, 'refused'],
+  ])('%s: %s', (raw, kind) => {
+    expect(webTarget(raw, HOSTS).kind).toBe(kind)
+  })
+})
+
+describe('opening an address', () => {
+  it('shows an allowed address in the container, whole with its own query, and adds nothing to it', async () => {
+    const src = 'https://flow.zentrova.test/bpm/x.htm?id=5&from=app&t=a b'
+    expect(await openWebPage(src, '请休假申请')).toBe(true)
+    expect(ui.urls).toHaveLength(1)
+    const [path, text] = ui.urls[0].split('?')
+    expect(path).toBe('/pages/workbench/hfiveWebView')
+    expect(parseQuery(text)).toEqual({ srcFive: 'https://flow.zentrova.test/bpm/x.htm?id=5&from=app&t=a%20b', title: '请休假申请' })
+    expect(ui.confirm).not.toHaveBeenCalled()
+  })
+
+  it('asks before handing another host to the system browser', async () => {
+    expect(await openWebPage('https://other.example/app', '外部应用')).toBe(true)
+    expect(ui.confirm).toHaveBeenCalledOnce()
+    expect(ui.browser).toEqual(['https://other.example/app'])
+    expect(ui.urls).toEqual([])
+  })
+
+  it('opens nothing when the user declines', async () => {
+    ui.confirm.mockResolvedValueOnce({ confirm: false, cancel: true })
+    expect(await openWebPage('https://other.example/app', '外部应用')).toBe(false)
+    expect(ui.browser).toEqual([])
+  })
+
+  it('refuses an address that is not http(s) without asking', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await openWebPage('javascript:alert(document.cookie)', 'x')).toBe(false)
+    expect(ui.confirm).not.toHaveBeenCalled()
+    expect(ui.urls).toEqual([])
+    expect(ui.browser).toEqual([])
+  })
+
+  it('encodes the address and title once into the container page', () => {
+    expect(webPageUrl('https://a.test/?q=1&r=2', 'A&B')).toBe(
+      '/pages/workbench/hfiveWebView?srcFive=https%3A%2F%2Fa.test%2F%3Fq%3D1%26r%3D2&title=A%26B',
+    )
+  })
+})

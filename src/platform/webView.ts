@@ -1,0 +1,56 @@
+/**
+ * The web view layer: every outside address the app shows goes through here. Only http(s)
+ * addresses on the hosts named in the settings load inside the app (the web page container);
+ * any other http(s) address opens in the system browser once the user agrees; everything else is
+ * refused. Nothing is added to the address: no token, no bridge to the app.
+ */
+import { settings } from '@/app/config'
+import { onAllowedHost, safeUrl } from '@/utils/safeUrl'
+import { tansParams } from '@/utils/query'
+import { navigateTo } from '@/platform/navigator'
+import { showConfirm } from '@/platform/dialogs'
+import { openInBrowser } from '@/platform/openUrl'
+
+export const WEB_VIEW_PAGE = 'pages/workbench/hfiveWebView'
+export const LEAVE_APP_CONFIRM = '该页面将在系统浏览器中打开，是否继续？'
+
+export type WebTarget =
+  | { kind: 'inApp'; url: string }
+  | { kind: 'browser'; url: string }
+  | { kind: 'refused' }
+
+/** Where an address may be shown. */
+export function webTarget(raw: unknown, hosts: readonly string[] = settings.webViewHosts): WebTarget {
+  const url = safeUrl(raw)
+  if (!url) return { kind: 'refused' }
+  return onAllowedHost(url, hosts) ? { kind: 'inApp', url } : { kind: 'browser', url }
+}
+
+/** The container page with its address and title, both encoded once. */
+export function webPageUrl(src: string, title: string): string {
+  return `/${WEB_VIEW_PAGE}?${tansParams({ srcFive: src, title }).slice(0, -1)}`
+}
+
+/** Asks, then hands an address of another host to the system browser. */
+export async function openOutside(url: string): Promise<boolean> {
+  const answer = await showConfirm(LEAVE_APP_CONFIRM)
+  if (!answer.confirm) return false
+  return openInBrowser(url)
+}
+
+/**
+ * Opens an address from the server or a query: in the container when its host is allowed, in
+ * the system browser after a confirm when not, nowhere when it is not http(s).
+ */
+export async function openWebPage(raw: unknown, title: string): Promise<boolean> {
+  const target = webTarget(raw)
+  switch (target.kind) {
+    case 'inApp':
+      return navigateTo(webPageUrl(target.url, title)).ok
+    case 'browser':
+      return openOutside(target.url)
+    default:
+      console.warn('refused to open an address that is not http(s)')
+      return false
+  }
+}
