@@ -26,4 +26,6 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // Command-line scripts report on stdout.
+  { files: ['scripts/**'], rules: { 'no-console': 'off' } },
 )

@@ -1,10 +1,18 @@
 /** Every handler of the stand-in back end; features add theirs to this list. */
 import { authHandlers } from './auth'
 import { commonHandlers } from './common'
+import { fileHandlers } from './files'
+import { gridHandlers } from './grid'
 import { orgHandlers } from './org'
+import { workflowHandlers } from './workflow'
+import { workItemHandlers } from './workItems'
 
 export const handlers = [
   ...authHandlers,
   ...commonHandlers,
+  ...fileHandlers,
+  ...gridHandlers,
   ...orgHandlers,
+  ...workflowHandlers,
+  ...workItemHandlers,
 ]

@@ -198,10 +198,10 @@ describe('request client without a reply', () => {
       },
     }, { highWaterMark: 0 })
     reply('/x', () => new HttpResponse(stalled, { headers: { 'Content-Type': 'application/json' } }))
-    const call = request({ url: '/x', timeout: 20 })
+    const call = tracked(request({ url: '/x', timeout: 20 }))
     await bodyRead
     await vi.advanceTimersByTimeAsync(20)
-    await expect(call).rejects.toBe(NO_CONNECTION)
+    await expect(call.p).rejects.toBe(NO_CONNECTION)
     nothingShown()
   })
 })

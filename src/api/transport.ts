@@ -38,6 +38,8 @@ export async function fetchTextWithTimeout(url: string, init: RequestInit, timeo
   try {
     const read = fetch(url, { ...init, signal: ctrl.signal })
       .then(async (response) => ({ response, text: await response.text() }))
+    // When the time-out wins, the aborted read still rejects later; that outcome is already decided.
+    read.catch(() => {})
     return await Promise.race([read, expired])
   } finally {
     clearTimeout(timer)

@@ -4,4 +4,7 @@
  */
 import type { RouteEntry } from '@/app/routeTypes'
 
-export const demoRoutes: readonly RouteEntry[] = []
+export const demoRoutes: readonly RouteEntry[] = [
+  // A seeded record of each approval family with its timeline and approve bar.
+  { path: 'pages/demo/approval', title: '审批组件演示', barColor: '#94BFFC', titleColor: 'black' },
+]

@@ -65,8 +65,10 @@ export interface FamilyDescriptor<F extends Family = Family> {
   approver: ApproverMode
 }
 
+const define = <F extends Family>(d: FamilyDescriptor<F>): Readonly<FamilyDescriptor<F>> => Object.freeze(d)
+
 export const FAMILIES: { readonly [F in Family]: Readonly<FamilyDescriptor<F>> } = Object.freeze({
-  AgreeReject: Object.freeze({
+  AgreeReject: define({
     family: 'AgreeReject',
     name: 'AgreeRejectFamily',
     kinds: ['QJSQ', 'JBSQ', 'WCSQ', 'BKSQ', 'CCSQ', 'CGSQ'],
@@ -79,7 +81,7 @@ export const FAMILIES: { readonly [F in Family]: Readonly<FamilyDescriptor<F>> }
     status: { waiting: '0', approved: '1', returned: '2' },
     approver: { by: 'query', key: 'type', value: '2' },
   }),
-  AgreeEndProcess: Object.freeze({
+  AgreeEndProcess: define({
     family: 'AgreeEndProcess',
     name: 'AgreeEndProcessFamily',
     kinds: ['FYBX', 'FKSQ', 'YYSQ', 'FKESQ', 'XMLXSQ', 'CGRK'],
@@ -91,7 +93,7 @@ export const FAMILIES: { readonly [F in Family]: Readonly<FamilyDescriptor<F>> }
     status: { draft: '0', waiting: '1', approved: '2', returned: '3' },
     approver: { by: 'query', key: 'status', value: '9' },
   }),
-  AgreeEnd: Object.freeze({
+  AgreeEnd: define({
     family: 'AgreeEnd',
     name: 'AgreeEndFamily',
     kinds: ['ZCBF', 'SBWX', 'XZBX', 'CKSQ', 'RZSQ', 'LZSQ', 'TGSQ'],

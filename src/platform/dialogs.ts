@@ -52,10 +52,10 @@ export function showConfirmTitled(title: string, content: string): Promise<Confi
     .catch(() => ({ confirm: false, cancel: true }))
 }
 
-/** A modal with a single button; resolves when it closes. */
-export async function showAlert(title: string, content: string): Promise<void> {
+/** A modal with a single button ("确定" unless named); resolves when it closes. */
+export async function showAlert(title: string, content: string, confirmText = '确定'): Promise<void> {
   closeLoading()
-  await showDialog({ title, message: content, confirmButtonText: '确定' }).catch(() => undefined)
+  await showDialog({ title, message: content, confirmButtonText: confirmText }).catch(() => undefined)
 }
 
 export function loading(content: string): void {

@@ -58,7 +58,9 @@ export function sanitizeHtml(html: string | null | undefined): string {
 export function htmlToText(html: string | null | undefined): string {
   const source = text(html)
   if (!source) return ''
-  const body = purifier().sanitize(source, { ...TEXT, RETURN_DOM: true })
+  // A frameset in the input leaves a document without a body: nothing to show then.
+  const body = purifier().sanitize(source, { ...TEXT, RETURN_DOM: true }) as Node | null
+  if (!body) return ''
   const parts: string[] = []
   const walk = (node: Node): void => {
     for (const child of Array.from(node.childNodes)) {

@@ -65,3 +65,19 @@ export function captureRequests(): { all: SentRequest[]; to(path: string): SentR
     stop: () => server.events.removeListener('request:start', listener),
   }
 }
+
+/** Resolves once the stand-in has answered a request the predicate picks, and the answer has been taken in. */
+export function answered(pick: (url: URL) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = ({ request }: { request: Request }) => {
+      if (!pick(new URL(request.url))) return
+      server.events.removeListener('response:mocked', listener)
+      // Let the client read the body and the component apply (or drop) it.
+      void (async () => {
+        for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r))
+        resolve()
+      })()
+    }
+    server.events.on('response:mocked', listener)
+  })
+}

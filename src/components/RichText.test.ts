@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import '@/test/domShim'
+import { dangers, muteFrameLoadReports, xssPayloads } from '@/test/xss'
+import { htmlToText } from '@/utils/html'
+import RichText from './RichText.vue'
+
+let alerts: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  alerts = vi.fn()
+  vi.stubGlobal('alert', alerts)
+  muteFrameLoadReports()
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+// A list card: the reduced text under a text binding, as the list pages show it.
+const Card = defineComponent({
+  props: { html: { type: String, required: true } },
+  setup: (props) => () => h('p', { class: 'card' }, htmlToText(props.html)),
+})
+
+describe('the attack set in the page', () => {
+  it.each(xssPayloads.map((p, i) => [i, p]))('payload %i shows in RichText with nothing that can run', (_, payload) => {
+    const w = mount(RichText, { props: { html: payload }, attachTo: document.body })
+    const root = w.get('.rich-text').element
+    expect(dangers(root)).toEqual([])
+    for (const img of Array.from(root.querySelectorAll('img'))) expect(img.getAttribute('src')).toMatch(/^https?:\/\//i)
+    expect(alerts).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it.each(xssPayloads.map((p, i) => [i, p]))('payload %i shows on a list card as text only', (_, payload) => {
+    const w = mount(Card, { props: { html: payload }, attachTo: document.body })
+    expect(w.get('.card').element.children).toHaveLength(0)
+    expect(alerts).not.toHaveBeenCalled()
+    w.unmount()
+  })
+})
+
+describe('RichText', () => {
+  it('shows paragraphs, emphasis, lists, breaks and a web image as such', () => {
+    const html = '<p>请假<strong>三天</strong>，<em>急</em></p><ol><li>一</li><li>二<br>续</li></ol><p><img src="https://files.zentrova.test/a.png"></p>'
+    const w = mount(RichText, { props: { html } })
+    const root = w.get('.rich-text')
+    expect(root.findAll('p')).toHaveLength(2)
+    expect(root.get('strong').text()).toBe('三天')
+    expect(root.get('em').text()).toBe('急')
+    expect(root.findAll('ol > li').map((li) => li.text())).toEqual(['一', '二续'])
+    expect(root.find('li br').exists()).toBe(true)
+    expect(root.get('img').attributes('src')).toBe('https://files.zentrova.test/a.png')
+  })
+
+  it('keeps the text of a link but not the link', () => {
+    const w = mount(RichText, { props: { html: '<p>见<a href="https://x.test">附件</a></p>' } })
+    expect(w.find('a').exists()).toBe(false)
+    expect(w.text()).toBe('见附件')
+  })
+
+  it('follows a change of its html', async () => {
+    const w = mount(RichText, { props: { html: '<p>a</p>' } })
+    await w.setProps({ html: '<p onclick="alert(1)">b</p>' })
+    expect(w.get('.rich-text').html()).toContain('<p>b</p>')
+  })
+
+  it.each([[undefined], [null], ['']])('shows nothing for %j', (html) => {
+    const w = mount(RichText, { props: { html } })
+    expect(w.get('.rich-text').element.innerHTML).toBe('')
+  })
+})

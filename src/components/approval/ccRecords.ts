@@ -1,0 +1,111 @@
+/** The carbon-copy picker of a form: default recipients, the users offered, the list it sends. */
+import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { defaultPage } from '@/api/common'
+import { businessUser, userSearch, type CompanyUser } from '@/api/companyUser'
+import type { CcDefault, CcRecord, Id } from '@/api/types'
+import { useUserStore } from '@/store/user'
+import { createSequence } from './sequence'
+
+interface Tenant { creditCode: string; company: string; processType: string }
+
+/** A recipient in the field order the duplicate check relies on. */
+export function ccRecord(r: Omit<CcRecord, 'attr1'>, company: string): CcRecord {
+  return {
+    creditCode: r.creditCode,
+    processType: r.processType,
+    recipient: r.recipient,
+    recipientId: r.recipientId,
+    recipientUsername: r.recipientUsername,
+    attr1: company,
+  }
+}
+
+/** A chosen company user as a recipient. */
+export function pickedRecord(u: CompanyUser, t: Tenant): CcRecord {
+  return ccRecord({
+    creditCode: t.creditCode, processType: t.processType, recipient: u.userRealname, recipientId: u.userId,
+    recipientUsername: u.username,
+  }, t.company)
+}
+
+/** The users a search offers: default recipients are never among them. */
+export function offeredUsers(users: readonly CompanyUser[], defaults: readonly CcDefault[]): CompanyUser[] {
+  const taken = new Set(defaults.map((d) => Number(d.recipientId)))
+  return users.filter((u) => !taken.has(Number(u.userId)))
+}
+
+/** Defaults first, then the chosen users; an entry equal to an earlier one is dropped. */
+export function purchaseListOf(defaults: readonly CcRecord[], picked: readonly CcRecord[]): CcRecord[] {
+  const seen = new Set<string>()
+  const out: CcRecord[] = []
+  for (const r of [...defaults, ...picked]) {
+    const key = JSON.stringify(r)
+    if (seen.has(key)) continue
+    seen.add(key)
+    out.push(r)
+  }
+  return out
+}
+
+export interface CcListState {
+  defaultList: Ref<CcDefault[]>
+  userList: Ref<CompanyUser[]>
+  /** The picker's bound value (the chosen user ids). */
+  pickedIds: Ref<Id[] | ''>
+  purchaseList: Ref<CcRecord[]>
+  userSearchEvent(text: string): void
+  submitUser(users: CompanyUser[]): void
+  settled(): Promise<void>
+}
+
+/** `processType` is read once: the list belongs to the kind of the form it sits on. */
+export function useCcList(processType: string): CcListState {
+  const tenantInfo = useUserStore().userInfo.tenantInfo
+  const tenant: Tenant = { creditCode: tenantInfo?.authCreditCode ?? '', company: tenantInfo?.company ?? '', processType }
+  const userQuery = userSearch(tenant.creditCode)
+  const defaultQuery = { creditCode: tenant.creditCode, processType }
+
+  const defaultList = ref<CcDefault[]>([])
+  const userList = ref<CompanyUser[]>([])
+  const pickedIds = ref<Id[] | ''>([])
+  const purchaseList = ref<CcRecord[]>([])
+  let picked: CcRecord[] = []
+  const seq = createSequence()
+
+  async function load(): Promise<void> {
+    const ticket = seq.begin()
+    try {
+      const users = await businessUser({ ...userQuery })
+      if (!ticket.current || !Array.isArray(users?.records)) return
+      const defaults = await defaultPage({ ...defaultQuery })
+      // Only the newest load may set the lists; an older answer is dropped.
+      if (!ticket.current || !Array.isArray(defaults?.records)) return
+      defaultList.value = defaults.records
+      userList.value = offeredUsers(users.records, defaults.records)
+      purchaseList.value = purchaseListOf(defaults.records.map((d) => ccRecord(d, tenant.company)), picked)
+    } catch {
+      // The request client has shown what there is to show; the lists keep their values.
+    } finally {
+      ticket.end()
+    }
+  }
+
+  void load()
+  onBeforeUnmount(() => seq.cancel())
+
+  return {
+    defaultList,
+    userList,
+    pickedIds,
+    purchaseList,
+    userSearchEvent(text: string) {
+      userQuery.userRealname = text
+      void load()
+    },
+    // The picker sends search("") just before this, so the load it started sees these entries.
+    submitUser(users: CompanyUser[]) {
+      picked = users.map((u) => pickedRecord(u, tenant))
+    },
+    settled: seq.settled,
+  }
+}

@@ -1,0 +1,165 @@
+/** The leave form: its record, its pickers and rules, opening and submitting. */
+import { reactive, ref } from 'vue'
+import { leave } from './api'
+import { useUserStore } from '@/store/user'
+import { toast } from '@/platform/dialogs'
+import { durationOf, sentTime, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
+import { firstFailure, type Rule } from '@/kinds/rules'
+import { useChainGuard, useDepartmentPicker, useSubmit } from '@/kinds/useApplicationForm'
+import type { AttachmentItem, CcRecord } from '@/api/types'
+
+export interface LeaveOption {
+  roleName: string
+  roleCode: string
+}
+
+export const LEAVE_TYPES: readonly LeaveOption[] = Object.freeze([
+  { roleName: '请选择', roleCode: '' },
+  { roleName: '事假', roleCode: '0' },
+  { roleName: '调休', roleCode: '1' },
+  { roleName: '年假', roleCode: '2' },
+  { roleName: '产假', roleCode: '3' },
+  { roleName: '陪产假', roleCode: '4' },
+  { roleName: '婚假', roleCode: '5' },
+  { roleName: '丧假', roleCode: '6' },
+  { roleName: '哺乳假', roleCode: '7' },
+  { roleName: '病假', roleCode: '8' },
+  { roleName: '探亲假', roleCode: '9' },
+  { roleName: '其他', roleCode: '10' },
+])
+
+export interface LeaveRecord {
+  [field: string]: unknown
+  creditCode: string
+  companyName: string
+  departmentId: unknown
+  department: string
+  leaveTypeId: string
+  leaveTypeName: string
+  beginTime: TimeValue
+  endTime: TimeValue
+  duration: string
+  leaveReason: string
+  workHandoverPerson: string
+  fileIds: string
+  purchaseSendDuplicateList: CcRecord[]
+  applyNo?: string
+  applyName?: string
+}
+
+export const LEAVE_RULES: readonly Rule<LeaveRecord>[] = [
+  { field: 'departmentId', required: true, message: '请选择部门' },
+  { field: 'leaveTypeId', required: true, message: '请选择请假类型' },
+  { field: 'beginTime', required: true, message: '请选择开始时间' },
+  { field: 'endTime', required: true, message: '请选择结束时间' },
+  { field: 'duration', required: true, message: '请选择开始时间、结束时间' },
+  { field: 'leaveReason', required: true, html: true, message: '请输入请假事由' },
+]
+
+export function emptyLeave(): LeaveRecord {
+  return {
+    creditCode: '', companyName: '', departmentId: '', department: '请选择', leaveTypeId: '', leaveTypeName: '请选择',
+    beginTime: '', endTime: '', duration: '', leaveReason: '', workHandoverPerson: '', fileIds: '',
+    purchaseSendDuplicateList: [],
+  }
+}
+
+const DAY_MS = 86400000
+
+export interface CcSource {
+  purchaseList: CcRecord[]
+  /** Resolves once the recipient list has settled after the last change. */
+  settled?: () => Promise<void>
+}
+
+export interface AttachmentSource {
+  items: AttachmentItem[]
+  /** True when no upload is still running (and says so otherwise). */
+  ready: () => Promise<boolean>
+}
+
+export function useLeaveForm() {
+  const store = useUserStore()
+  const form = reactive<LeaveRecord>(emptyLeave())
+  const optionId = ref('')
+  const leaveIndex = ref(0)
+  const dept = useDepartmentPicker()
+  const chain = useChainGuard()
+  const submit = useSubmit()
+
+  function recompute(): void {
+    const r = durationOf(form.beginTime, form.endTime)
+    if (!r) return
+    form.duration = r.duration
+    if (r.error) toast(r.error)
+  }
+
+  /** Opening: a returned record to resubmit, or a new one starting now and ending a day later. */
+  async function open(id: string | undefined): Promise<AttachmentItem[]> {
+    const user = store.userInfo
+    let files: AttachmentItem[] = []
+    if (id) {
+      optionId.value = id
+      try {
+        const reply = await leave.detailGoOut(id)
+        const data = (reply?.data ?? {}) as Record<string, unknown>
+        Object.assign(form, data)
+        const list = Array.isArray(data.fileList) ? (data.fileList as Record<string, unknown>[]) : []
+        files = list.map((f) => ({ fileID: String(f.id ?? ''), name: String(f.fileName ?? ''), url: String(f.fileUrl ?? f.url ?? '') }))
+        leaveIndex.value = Math.max(0, LEAVE_TYPES.findIndex((t) => t.roleCode === String(form.leaveTypeId ?? '')))
+      } catch {
+        // The client has said why; the form stays empty.
+      }
+    } else {
+      const now = Date.now()
+      form.beginTime = now
+      form.endTime = now + DAY_MS
+      recompute()
+      form.applyNo = user.sysUser?.empno ?? ''
+      form.applyName = user.sysUser?.userRealname ?? ''
+    }
+    const credit = user.tenantInfo?.authCreditCode
+    if (credit) await dept.load(credit, 10000000)
+    return files
+  }
+
+  function chooseLeaveType(i: number): void {
+    leaveIndex.value = i
+    const row = LEAVE_TYPES[i]
+    form.leaveTypeId = i === 0 || !row ? '' : row.roleCode
+    form.leaveTypeName = i === 0 || !row ? '请选择' : row.roleName
+  }
+
+  function setTime(which: 'beginTime' | 'endTime', value: string): void {
+    form[which] = value
+    if (form.beginTime && form.endTime) recompute()
+  }
+
+  async function handleSubmit(cc: CcSource | null, attachments: AttachmentSource): Promise<boolean> {
+    const problem = firstFailure(form, LEAVE_RULES)
+    if (problem) {
+      toast(problem)
+      return false
+    }
+    if (!chain.check()) return false
+    if (!(await attachments.ready())) return false
+    const keep = { beginTime: form.beginTime, endTime: form.endTime }
+    form.beginTime = sentTime(form.beginTime)
+    form.endTime = sentTime(form.endTime)
+    const s = timeOf(form.beginTime)
+    const e = timeOf(form.endTime)
+    if (s === null || e === null || e <= s) {
+      toast(END_BEFORE_START)
+      return false
+    }
+    if (attachments.items.length) form.fileIds = attachments.items.map((f) => f.fileID).join(',')
+    await cc?.settled?.()
+    const tenant = store.userInfo.tenantInfo
+    form.creditCode = tenant?.authCreditCode ?? ''
+    form.companyName = tenant?.company ?? ''
+    form.purchaseSendDuplicateList = cc ? [...cc.purchaseList] : []
+    return submit.send(() => leave.addGoOut({ ...form }), () => Object.assign(form, keep))
+  }
+
+  return { form, optionId, leaveIndex, dept, chain, submit, open, chooseLeaveType, setTime, handleSubmit }
+}
