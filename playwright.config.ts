@@ -14,7 +14,9 @@ function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH')
 }
 
-const PORT = 4273
+// Another port and build folder let several runs share one machine.
+const PORT = Number(process.env.E2E_PORT) || 4273
+const OUT_DIR = process.env.E2E_DIST ? ` --outDir ${process.env.E2E_DIST} --bypass-lock` : ''
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +37,7 @@ export default defineConfig({
   },
   webServer: {
     // The demo build: the stand-in back end runs in the page.
-    command: `npx vite preview --mode demo --port ${PORT} --strictPort`,
+    command: `npx vite preview --mode demo --port ${PORT} --strictPort${OUT_DIR}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

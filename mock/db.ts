@@ -45,6 +45,8 @@ const PERSIST_KEY = 'zentrova-standin-db'
 function seed(): MockDb {
   const copy = JSON.parse(JSON.stringify(people)) as Omit<MockDb, 'tokens' | 'tables' | 'extra'>
   const db: MockDb = { ...copy, tokens: {}, tables: {}, extra: {} }
+  // Seeders may use the engine's functions, which reach the store through db().
+  current = db
   for (const s of seeders) s(db)
   return db
 }

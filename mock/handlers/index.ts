@@ -4,6 +4,7 @@ import { commonHandlers } from './common'
 import { fileHandlers } from './files'
 import { gridHandlers } from './grid'
 import { orgHandlers } from './org'
+import { personnelHandlers } from './personnel'
 import { workflowHandlers } from './workflow'
 import { workItemHandlers } from './workItems'
 
@@ -13,6 +14,7 @@ export const handlers = [
   ...fileHandlers,
   ...gridHandlers,
   ...orgHandlers,
+  ...personnelHandlers,
   ...workflowHandlers,
   ...workItemHandlers,
 ]

@@ -6,7 +6,8 @@ import { toast } from '@/platform/dialogs'
 import { durationOf, sentTime, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import { firstFailure, type Rule } from '@/kinds/rules'
 import { useChainGuard, useDepartmentPicker, useSubmit } from '@/kinds/useApplicationForm'
-import type { AttachmentItem, CcRecord } from '@/api/types'
+import type { CcRecord } from '@/api/types'
+import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
 
 export interface LeaveOption {
   roleName: string
@@ -72,13 +73,7 @@ export interface CcSource {
   settled?: () => Promise<void>
 }
 
-export interface AttachmentSource {
-  items: AttachmentItem[]
-  /** True when no upload is still running (and says so otherwise). */
-  ready: () => Promise<boolean>
-}
-
-export function useLeaveForm() {
+export function useLeaveForm(attachments: Attachments) {
   const store = useUserStore()
   const form = reactive<LeaveRecord>(emptyLeave())
   const optionId = ref('')
@@ -95,18 +90,18 @@ export function useLeaveForm() {
   }
 
   /** Opening: a returned record to resubmit, or a new one starting now and ending a day later. */
-  async function open(id: string | undefined): Promise<AttachmentItem[]> {
+  async function open(id: string | undefined): Promise<void> {
     const user = store.userInfo
-    let files: AttachmentItem[] = []
     if (id) {
       optionId.value = id
       try {
         const reply = await leave.detailGoOut(id)
-        const data = (reply?.data ?? {}) as Record<string, unknown>
-        Object.assign(form, data)
-        const list = Array.isArray(data.fileList) ? (data.fileList as Record<string, unknown>[]) : []
-        files = list.map((f) => ({ fileID: String(f.id ?? ''), name: String(f.fileName ?? ''), url: String(f.fileUrl ?? f.url ?? '') }))
-        leaveIndex.value = Math.max(0, LEAVE_TYPES.findIndex((t) => t.roleCode === String(form.leaveTypeId ?? '')))
+        const data = reply?.data
+        if (data && typeof data === 'object') {
+          Object.assign(form, data)
+          attachments.fromRecords(Array.isArray(data.fileList) ? data.fileList as StoredAttachment[] : [])
+          leaveIndex.value = Math.max(0, LEAVE_TYPES.findIndex((t) => t.roleCode === String(form.leaveTypeId ?? '')))
+        }
       } catch {
         // The client has said why; the form stays empty.
       }
@@ -120,7 +115,6 @@ export function useLeaveForm() {
     }
     const credit = user.tenantInfo?.authCreditCode
     if (credit) await dept.load(credit, 10000000)
-    return files
   }
 
   function chooseLeaveType(i: number): void {
@@ -135,14 +129,14 @@ export function useLeaveForm() {
     if (form.beginTime && form.endTime) recompute()
   }
 
-  async function handleSubmit(cc: CcSource | null, attachments: AttachmentSource): Promise<boolean> {
+  async function handleSubmit(cc: CcSource | null): Promise<boolean> {
     const problem = firstFailure(form, LEAVE_RULES)
     if (problem) {
       toast(problem)
       return false
     }
     if (!chain.check()) return false
-    if (!(await attachments.ready())) return false
+    if (!(await ensureUploadsSettled(attachments))) return false
     const keep = { beginTime: form.beginTime, endTime: form.endTime }
     form.beginTime = sentTime(form.beginTime)
     form.endTime = sentTime(form.endTime)
@@ -152,7 +146,7 @@ export function useLeaveForm() {
       toast(END_BEFORE_START)
       return false
     }
-    if (attachments.items.length) form.fileIds = attachments.items.map((f) => f.fileID).join(',')
+    if (attachments.list.value.length) form.fileIds = attachments.fileIds()
     await cc?.settled?.()
     const tenant = store.userInfo.tenantInfo
     form.creditCode = tenant?.authCreditCode ?? ''

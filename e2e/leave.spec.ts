@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signInAs, visiblePage } from './support'
+
+// A 1x1 PNG: the attachment the applicant picks.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+const LIST = '/pages/workbench/person/askLeaveList'
+/** The title of the page on top: the shell's bar, or a list's own title bar. */
+const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
+const TODO = '/pages/workbench/myBacklog/index'
+
+/** Today's date as the stand-in writes creation times (local time). */
+function today(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+async function pick(page: Page, label: string, option: string): Promise<void> {
+  await visiblePage(page).locator('.van-field', { hasText: label }).click()
+  const sheet = page.locator('.van-popup:visible')
+  await sheet.locator('.van-picker-column__item', { hasText: option }).click()
+  // The column settles on the tapped row before the choice is confirmed.
+  await page.waitForTimeout(400)
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(visiblePage(page).locator('.van-field', { hasText: label }).locator('input')).toHaveValue(option)
+}
+
+/** Files a leave application from the list page and waits until the list shows it again. */
+async function fileLeave(page: Page, reason: string): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: '新增' }).click()
+  await expect(title(page)).toHaveText('请休假申请')
+  await expect(visiblePage(page).getByText('部门负责人审批')).toBeVisible()
+  await pick(page, '部门：', '生产部')
+  await pick(page, '请假类型：', '事假')
+  await expect(visiblePage(page).locator('.van-field', { hasText: '时长：' }).locator('input')).toHaveValue('1天')
+  await visiblePage(page).locator('.ProseMirror').click()
+  await page.keyboard.type(reason)
+  await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'note.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(visiblePage(page).getByText('note.png')).toBeVisible()
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  // Back on the list after the pause, reloaded.
+  await expect(title(page)).toHaveText('请休假申请')
+  await expect(visiblePage(page).getByRole('button', { name: '新增' })).toBeVisible({ timeout: 5000 })
+}
+
+/** The approver opens today's leave of 张三 from the to-do list and decides it. */
+async function decide(page: Page, user: string, action: '审批' | '退回', opinion: string, reason: string): Promise<void> {
+  await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
+  const card = visiblePage(page).locator('.card').filter({ hasText: '张三提交的请休假申请' }).filter({ hasText: today() })
+  await expect(card).toHaveCount(1)
+  await card.click()
+  await expect(title(page)).toHaveText('请休假申请详情')
+  await expect(visiblePage(page).getByText(reason)).toBeVisible()
+  await expect(visiblePage(page).getByText('note.png')).toBeVisible()
+  await visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action }).click()
+  const panel = page.locator('.van-popup:visible')
+  await panel.locator('textarea').fill(opinion)
+  await panel.getByRole('button', { name: action }).click()
+  await expect(page.getByText('操作成功！')).toBeVisible()
+  // Back on the to-do list, where the item is gone.
+  await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
+}
+
+/** The badge on the newest card of the applicant's leave list. */
+const newestBadge = (page: Page) => visiblePage(page).locator('.kl-card').first().locator('.kl-badge')
+
+test('a leave application is filed, approved along its chain, and reads 审批完成', async ({ page }) => {
+  await signInAs(page, 'zhangsan', 'Demo@123', LIST)
+  await fileLeave(page, '陪家人就医')
+  await expect(newestBadge(page)).toHaveText('审批中')
+  await expect(visiblePage(page).locator('.kl-card').first()).toContainText('请假类型：事假')
+
+  await decide(page, 'lisi', '审批', '同意，注意交接', '陪家人就医')
+  await decide(page, 'admin', '审批', '同意', '陪家人就医')
+
+  await signInAs(page, 'zhangsan', 'Demo@123', LIST)
+  await expect(newestBadge(page)).toHaveText('审批完成')
+  await visiblePage(page).locator('.kl-card').first().click()
+  await expect(title(page)).toHaveText('请休假申请详情')
+  await expect(visiblePage(page).getByText('同意，注意交接')).toBeVisible()
+  await expect(visiblePage(page).locator('[data-test="apply-bar"]')).toHaveCount(0)
+})
+
+test('a returned leave application reads 已退回, and its applicant edits and resubmits it', async ({ page }) => {
+  await signInAs(page, 'zhangsan', 'Demo@123', LIST)
+  await fileLeave(page, '参加培训')
+  await decide(page, 'lisi', '退回', '请补充培训通知', '参加培训')
+
+  await signInAs(page, 'zhangsan', 'Demo@123', LIST)
+  await expect(newestBadge(page)).toHaveText('已退回')
+  await visiblePage(page).locator('.kl-card').first().click()
+  await expect(visiblePage(page).getByText('请补充培训通知')).toBeVisible()
+  await visiblePage(page).getByRole('button', { name: '编辑' }).click()
+
+  await expect(visiblePage(page).locator('[data-test="submit"]')).toHaveText('再次提交')
+  await expect(visiblePage(page).locator('.van-field', { hasText: '请假类型：' }).locator('input')).toHaveValue('事假')
+  await expect(visiblePage(page).getByText('note.png')).toBeVisible()
+  await visiblePage(page).locator('.ProseMirror').click()
+  await page.keyboard.type('参加培训，通知见附件')
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  // Back on the detail page, which keeps the record as it was loaded.
+  await expect(title(page)).toHaveText('请休假申请详情', { timeout: 5000 })
+  await visiblePage(page).locator('.nav-back').click()
+  await expect(title(page)).toHaveText('请休假申请')
+  await expect(newestBadge(page)).toHaveText('审批中')
+  await expect(visiblePage(page).locator('.kl-card')).toHaveCount(4)
+})
