@@ -22,7 +22,7 @@ export function useKindList(config: ListConfig) {
   const noCompany = ref(false)
 
   const list = usePagedList<Row>({
-    footerThreshold: config.footerThreshold ?? 5,
+    footerThreshold: config.footerThreshold ?? 0,
     loadingText: '加载中...',
     onError: (e) => modal.msgError(e),
     fetch: async (page, limit) => {

@@ -56,7 +56,12 @@ export function captureRequests(): { all: SentRequest[]; to(path: string): SentR
       method: request.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: undefined,
     }
     all.push(entry)
-    if (request.method !== 'GET') void request.clone().text().then((t) => { entry.body = t ? JSON.parse(t) : undefined })
+    if (request.method !== 'GET') {
+      void request.clone().text().then((t) => {
+        // Multipart uploads are not JSON; their body stays undefined.
+        try { entry.body = t ? JSON.parse(t) : undefined } catch { entry.body = undefined }
+      })
+    }
   }
   server.events.on('request:start', listener)
   return {

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { table } from '@mock/db'
+import { signIn } from '@/components/approval/test/support'
+import { leave, overtime } from '@/pages/workbench/person/api'
+
+vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+
+const DEMO = '91330100MA2ZENTR0X'
+
+const newLeave = (extra: Record<string, unknown> = {}) => ({
+  creditCode: DEMO, companyName: '浙江示范制造有限公司', departmentId: 11, department: '生产部', leaveTypeId: '0', leaveTypeName: '事假',
+  beginTime: '2027-02-01 09:00:00', endTime: '2027-02-01 18:00:00', duration: '1天', leaveReason: '<p>事由</p>',
+  workHandoverPerson: '', fileIds: '', applyNo: 'E1001', applyName: '张三', purchaseSendDuplicateList: [], ...extra,
+})
+
+const records = () => table<Record<string, unknown>>('signCoverRecordLeave')
+const own = (status: string) => records().find((r) => r.applyNo === 'E1001' && String(r.status) === status)!
+
+beforeEach(async () => {
+  await signIn('zhangsan')
+})
+
+describe('the personnel stand-in', () => {
+  it('stores a new application in approval, with its applicant from the session and a chain', async () => {
+    await expect(leave.addGoOut(newLeave({ applyNo: 'E1000', applyName: '管理员', status: 1 }))).resolves.toMatchObject({ code: 0 })
+    const saved = records().at(-1)!
+    expect(saved).toMatchObject({ status: '0', applyNo: 'E1001', applyName: '张三', leaveTypeName: '事假' })
+    expect(saved.procId).toBeTruthy()
+  })
+
+  it.each([
+    ['another company', newLeave({ creditCode: '91330200MA2OTHER1Y' }), '无权访问该企业数据'],
+    ['no department', newLeave({ departmentId: '' }), '部门不能为空'],
+    ['a blank reason', newLeave({ leaveReason: '<p><br></p>' }), '请假事由不能为空'],
+    ['an unknown record', newLeave({ id: 99999 }), '记录不存在'],
+  ])('refuses a save for %s', async (_, body, msg) => {
+    const before = records().length
+    await expect(leave.addGoOut(body)).resolves.toMatchObject({ msg })
+    expect(records()).toHaveLength(before)
+  })
+
+  it('takes back the applicant\'s own returned record only', async () => {
+    const returned = own('2')
+    const approved = own('1')
+    await expect(leave.addGoOut(newLeave({ id: approved.id }))).resolves.toMatchObject({ msg: '只有已退回的申请可以重新提交' })
+    await expect(leave.addGoOut(newLeave({ id: returned.id }))).resolves.toMatchObject({ code: 0 })
+    expect(records().find((r) => r.id === returned.id)!.status).toBe('0')
+    await signIn('lisi')
+    returned.status = '2'
+    await expect(leave.addGoOut(newLeave({ id: returned.id }))).resolves.toMatchObject({ msg: '只能重新提交本人的申请' })
+  })
+
+  it('keeps only the caller\'s own uploads as attachments', async () => {
+    table<Record<string, unknown>>('files').push(
+      { id: '501', name: 'mine.png', size: 1, url: 'https://files.example.test/mine.png', userId: 1001 },
+      { id: '502', name: 'theirs.png', size: 1, url: 'https://files.example.test/theirs.png', userId: 1002 },
+    )
+    await leave.addGoOut(newLeave({ fileIds: '501,502,501' }))
+    expect(records().at(-1)!.fileList).toEqual([{ id: '501', fileName: 'mine.png', fileUrl: 'https://files.example.test/mine.png' }])
+  })
+
+  it('lets only the waiting step\'s approver decide, and writes the outcome into the record', async () => {
+    await overtime.addGoOut({ ...newLeave(), overtimeReason: '<p>检修</p>' })
+    const rec = table<Record<string, unknown>>('signCoverRecordOvertime').at(-1)!
+    const id = String(rec.id)
+    await expect(overtime.toAgree({ id, opinion: '同意' })).resolves.toMatchObject({ msg: '当前用户不是该步骤的审批人' })
+    await signIn('lisi')
+    await expect(overtime.toAgree({ id, opinion: '' })).resolves.toMatchObject({ msg: '审批意见不能为空' })
+    await expect(overtime.toAgree({ id, opinion: '同意' })).resolves.toMatchObject({ code: 0 })
+    expect(rec.status).toBe('0')
+    await signIn('admin')
+    await expect(overtime.toReject({ id, backReason: '时间冲突' })).resolves.toMatchObject({ code: 0 })
+    expect(rec.status).toBe('2')
+  })
+})
