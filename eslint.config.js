@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'android/**', 'ios/**', 'playwright-report/**', 'test-results/**'] },
+  { ignores: ['**/*.tmp.mjs', 'dist/**', 'node_modules/**', 'public/**', 'android/**', 'ios/**', 'playwright-report/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

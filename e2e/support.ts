@@ -32,7 +32,8 @@ export async function signInAs(page: Page, username: string, password = 'Demo@12
     put('uerInfo', result.data.sysUser.username)
     put('storage_data', { zentrova_userInfo: result.data })
   }, [username, password])
+  // A fresh document, as a restarted app starts (a hash change alone would be a typed address).
+  await page.goto('about:blank')
   await page.goto(`/${hash ? `#${hash}` : ''}`)
-  await page.reload()
   await expect(page.locator('.page-host:visible')).toHaveCount(1)
 }

@@ -35,11 +35,16 @@ export function timelineMode(p: Pick<TimelineProps, 'status' | 'type' | 'isApply
   return { isShowAddLabel: approver, isShowAddBtn: approver && blank(p.dataCountersignId) }
 }
 
+// The workflow system may write fields without their leading zeros ("2027-1-2 9:05:00").
+const LOOSE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
 /** A decision time as "YYYY-MM-DD HH:mm:ss"; an unreadable one as it came, a missing one empty. */
 export function decisionTime(t: FlowAuditor['completeTime']): string {
   if (blank(t)) return ''
   if (typeof t === 'number') return formatDateTime(new Date(t))
-  const d = parseDateTime(String(t))
+  const m = LOOSE_TIME.exec(String(t).trim())
+  const pad = (f: string | undefined) => (f ?? '0').padStart(2, '0')
+  const d = m ? parseDateTime(`${m[1]}-${pad(m[2])}-${pad(m[3])} ${pad(m[4])}:${pad(m[5])}:${pad(m[6])}`) : null
   return d ? formatDateTime(d) : String(t)
 }
 

@@ -7,6 +7,8 @@ import { state, topEntry, navigateBack, onStackChange, entryUrl, type NavOp } fr
 interface HistState { zentrovaDepth: number }
 
 let ignorePops = 0
+/** True while the stack follows a browser pop; the history has moved already. */
+let following = false
 
 function hashOf(): string {
   const top = topEntry()
@@ -28,6 +30,7 @@ export function bindHistory(win: Window = window): void {
   h.replaceState({ zentrovaDepth: depth() } satisfies HistState, '', hashOf())
 
   onStackChange((op: NavOp) => {
+    if (following) return
     const d = depth()
     if (op === 'navigateTo') {
       h.pushState({ zentrovaDepth: d }, '', hashOf())
@@ -53,9 +56,21 @@ export function bindHistory(win: Window = window): void {
       h.replaceState({ zentrovaDepth: depth() }, '', hashOf())
       return
     }
-    const target = (ev.state as HistState | null)?.zentrovaDepth ?? 0
+    const st = ev.state as HistState | null
+    if (!st || typeof st.zentrovaDepth !== 'number') {
+      // An entry the app never made: an address typed or pasted into the bar. Open it as the
+      // app opens any address, from the start.
+      win.location.reload()
+      return
+    }
+    const target = st.zentrovaDepth
     let guard = state.stack.length
-    while (depth() > target && guard-- > 0) navigateBack()
-    if (depth() < target) h.replaceState({ zentrovaDepth: depth() }, '', hashOf())
+    following = true
+    try {
+      while (depth() > target && guard-- > 0) navigateBack()
+    } finally {
+      following = false
+    }
+    h.replaceState({ zentrovaDepth: depth() }, '', hashOf())
   })
 }
