@@ -31,7 +31,7 @@ interface UserGrid {
 }
 
 const catalogs = grid.catalogs as Record<string, Group[]>
-const defaults = grid.userGrids as Record<string, { common: string[] }>
+const defaults = grid.userGrids as Record<string, { common: string[]; notAdded?: string[] }>
 const routeConfig = grid.routeConfig as Record<string, Record<string, { field: string; url: string }[]>>
 const signPlaces = grid.signPlaces as Record<string, unknown[]>
 
@@ -50,14 +50,18 @@ function entryByKey(user: MockUser, key: string): Entry | undefined {
   return undefined
 }
 
-/** The user's grid; a user seen for the first time starts with every application of the company. */
+/**
+ * The user's grid; a user seen for the first time starts with every application of the company
+ * but the few the sample data leaves out (so the all-apps page has something to add).
+ */
 function gridOf(user: MockUser): UserGrid {
   const rows = table<UserGrid>('gridUsers')
   let row = rows.find((r) => r.userId === user.userId)
   if (!row) {
     row = {
       userId: user.userId,
-      apps: catalogOf(user).flatMap((g) => g.appApplicationTwoList.map(keyOf)),
+      apps: catalogOf(user).flatMap((g) => g.appApplicationTwoList.map(keyOf))
+        .filter((k) => !defaults[user.username]?.notAdded?.includes(k)),
       common: [...(defaults[user.username]?.common ?? [])],
     }
     rows.push(row)

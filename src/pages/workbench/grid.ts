@@ -170,7 +170,7 @@ export function entryIcon(entry: AppEntry): { src: string } | { icon: string; co
 const ICONS: readonly [string, string][] = [
   [TODO, 'todo-list-o'], [SENT, 'sign'], [ALL_APPS, 'apps-o'], ['打卡', 'clock-o'], ['考勤', 'calendar-o'],
   ['请休假', 'hotel-o'], ['加班', 'underway-o'], ['外出', 'guide-o'], ['补卡', 'completed-o'], ['出差', 'logistics'],
-  ['入职', 'add-o'], ['调岗', 'exchange'], ['离职', 'close'], ['用印', 'stamp'], ['访客', 'friends-o'],
+  ['入职', 'add-o'], ['调岗', 'exchange'], ['离职', 'close'], ['用印', 'certificate'], ['访客', 'friends-o'],
   ['报销', 'balance-list-o'], ['付款', 'paid'], ['立项', 'flag-o'], ['报废', 'delete-o'], ['维修', 'setting-o'],
   ['报修', 'setting-o'], ['采购', 'cart-o'], ['入库', 'send-gift-o'], ['出库', 'shopping-cart-o'], ['公告', 'volume-o'],
   ['通知', 'volume-o'], ['报表', 'chart-trending-o'], ['网', 'link-o'],
