@@ -6,6 +6,8 @@ import { statusBarHeight } from '@/platform/system'
 
 // The picker itself is the kit's; the bar only binds its range and reacts to its choice.
 const Calendar = defineComponent({
+  // The kit's own name, so the stub stands in for it.
+  // eslint-disable-next-line vue/component-definition-name-casing
   name: 'van-calendar',
   props: { defaultDate: { type: [Array, Date, null], default: null } },
   emits: ['select'],
