@@ -83,6 +83,7 @@ describe('the version check on launch', () => {
   it.each([
     ['a code other than 0', () => HttpResponse.json({ code: 1, msg: 'x', data: { versionCode: '9.9.9' } })],
     ['a failed request', () => HttpResponse.error()],
+    ['a reply that names no version', () => HttpResponse.json({ code: 0, data: {} })],
   ])('shows nothing on %s', async (_, reply) => {
     server.use(http.get(api(VERSION_PATH), reply))
     await expect(initApp()).resolves.toBeUndefined()
@@ -188,6 +189,22 @@ describe('the renewal on show', () => {
     expect(ui.toast).not.toHaveBeenCalled()
     expect(getToken()).toBe(token)
     expect(storage.get(USER_NAME_KEY)).toBe('zhangsan')
+    expect(useUserStore().userInfo).toEqual(record)
+  })
+
+  it('ends a renewal refused with 4030: no device record, no name written, session kept', async () => {
+    const token = await signedIn('zhangsan')
+    const record = useUserStore().userInfo
+    server.use(http.get(api('/yun/publicMethods/getToken'), () => HttpResponse.json({
+      code: 0,
+      data: { token: '', userInfo: JSON.stringify({ code: 4030, message: '账号已停用', data: userRecord(db().users[3]) }) },
+    })))
+    const set = vi.spyOn(storage, 'set')
+    await renewSession()
+
+    expect(sent).not.toContain('/app/appdevice/selectDeviceByCreditCode')
+    expect(set).not.toHaveBeenCalledWith(USER_NAME_KEY, expect.anything())
+    expect(getToken()).toBe(token)
     expect(useUserStore().userInfo).toEqual(record)
   })
 

@@ -10,7 +10,7 @@ import { storage } from '@/platform/storage'
 import { openInBrowser } from '@/platform/openUrl'
 import { installedVersion, onAppStateChange, onBackButton } from '@/platform/system'
 import { appVisibility, navigateBack } from '@/platform/navigator'
-import { useUserStore, USER_NAME_KEY } from '@/store/user'
+import { useUserStore, REFUSED, USER_NAME_KEY } from '@/store/user'
 import { badgeText, removeTabBarBadge, setTabBarBadge } from '@/store/tabBadge'
 import type { UserInfo } from '@/store/types'
 
@@ -34,7 +34,12 @@ export async function getVersionInfo(): Promise<void> {
       return
     }
     const published = reply.data?.versionCode
-    if (published === undefined || String(published) === installed) return
+    if (published === undefined || published === null || published === '') {
+      // Nothing to compare with: no update is offered.
+      console.warn('version check: no version in the reply')
+      return
+    }
+    if (String(published) === installed) return
     const answer = await showConfirmTitled('提示', UPDATE_PROMPT)
     if (answer.confirm) await openInBrowser(settings.updateUrl)
   } catch (e) {
@@ -74,7 +79,8 @@ export async function renewSession(): Promise<void> {
     try {
       const result = await store.Login({ username: name })
       const data = result?.data
-      if (!data?.sysUser) return
+      // A refused renewal (4030) has stored nothing, so it ends here as well.
+      if (String(result?.code) === REFUSED || !data?.sysUser) return
       if (data.tenantInfo) {
         await store.GetCode({ creditCode: data.tenantInfo.authCreditCode })
         storage.set(USER_NAME_KEY, data.sysUser.username)

@@ -216,6 +216,18 @@ describe('GetCode', () => {
   })
 })
 
+describe('GetInfo', () => {
+  it('asks for the signed-in user\'s record with the token and leaves the store as it was', async () => {
+    await signIn()
+    const before = snapshot()
+    sent.length = 0
+    const reply = await useUserStore().GetInfo()
+    expect(sent.map((u) => u.pathname)).toEqual(['/yun/admin/user/info'])
+    expect(reply.data?.sysUser?.username).toBe('zhangsan')
+    expect(snapshot()).toEqual(before)
+  })
+})
+
 describe('LogOut', () => {
   it.each([
     ['the server revokes the token', () => undefined, true],

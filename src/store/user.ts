@@ -1,6 +1,6 @@
 /** The session store: who is signed in, their record and the tenant's device record. */
 import { defineStore } from 'pinia'
-import { getTokenLogin, logout, selectCode } from '@/api/auth'
+import { getInfo, getTokenLogin, logout, selectCode } from '@/api/auth'
 import { getToken, removeToken, setToken } from '@/platform/tokenStore'
 import { storage } from '@/platform/storage'
 import { removeTabBarBadge } from './tabBadge'
@@ -93,9 +93,9 @@ export const useUserStore = defineStore('user', {
       return reply
     },
 
-    /** The store's GetInfo action; nothing dispatches it. */
-    async GetInfo(): Promise<void> {
-      // Kept for completeness; the record comes with the sign-in.
+    /** Asks the server for the signed-in user's record; nothing dispatches it (the record comes with the sign-in). */
+    GetInfo(): Promise<ApiResult<UserInfo>> {
+      return getInfo() as Promise<ApiResult<UserInfo>>
     },
 
     /** Signs out. The local session is cleared even when the server cannot be told. */

@@ -125,12 +125,15 @@ describe('phone sign-in: asking for a code', () => {
     expect(page.codeTime.value).toBe(60)
   })
 
-  it('a send refused by the server shows its msg and the countdown still runs', async () => {
-    server.use(http.get(settings.baseUrl + SEND, () => HttpResponse.json({ code: 429, msg: '发送过于频繁' })))
+  it.each([
+    ['its msg', { code: 429, msg: '发送过于频繁' }, '发送过于频繁'],
+    ['a text of its own when the msg is empty', { code: 429, msg: '' }, '短信发送失败'],
+  ])('a send refused by the server shows %s and the countdown still runs', async (_, body, shown) => {
+    server.use(http.get(settings.baseUrl + SEND, () => HttpResponse.json(body)))
     const page = useSmsLogin()
     page.registerData.phoneNum = '13800000001'
     await page.handleGainYzm()
-    expect(toast).toHaveBeenCalledWith('发送过于频繁')
+    expect(toast).toHaveBeenCalledWith(shown)
     expect(toast).not.toHaveBeenCalledWith('短信发送成功')
     expect(page.codeTime.value).toBe(60)
   })
@@ -254,6 +257,14 @@ describe('phone sign-in: submitting', () => {
     expect(toast).toHaveBeenLastCalledWith('验证码错误,请重新输入')
     expect(to(GET_TOKEN)).toEqual([])
     expect(getToken()).toBe('')
+  })
+
+  it('a code check answered with another code and no msg shows "登录失败"', async () => {
+    server.use(http.get(settings.baseUrl + CONTRAST, () => HttpResponse.json({ code: 203, msg: '' })))
+    const page = await readyToSubmit('13800000001')
+    await page.handleSubmit()
+    expect(toast).toHaveBeenLastCalledWith('登录失败')
+    expect(to(GET_TOKEN)).toEqual([])
   })
 
   it('a code used once cannot be used again', async () => {

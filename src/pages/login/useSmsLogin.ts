@@ -37,7 +37,7 @@ export function useSmsLogin() {
     try {
       const reply = await sendAuthCode({ receiver: registerData.phoneNum })
       if (String(reply?.code) === '200') toast('短信发送成功')
-      else toast(reply?.msg ?? '短信发送失败')
+      else toast(reply?.msg || '短信发送失败')
     } catch {
       console.warn('sending the SMS code failed')
     }
@@ -86,7 +86,7 @@ export function useSmsLogin() {
       case '202':
         return toast('登录失败，请联系门户管理员。')
       default:
-        return toast(reply?.msg ?? '登录失败')
+        return toast(reply?.msg || '登录失败')
     }
   }
 
