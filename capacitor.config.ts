@@ -15,9 +15,6 @@ const config: CapacitorConfig = {
     contentInset: 'never',
     allowsLinkPreview: false,
   },
-  plugins: {
-    SplashScreen: { launchAutoHide: false },
-  },
 }
 
 export default config

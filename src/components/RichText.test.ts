@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import '@/test/domShim'
-import { dangers, muteFrameLoadReports, xssPayloads } from '@/test/xss'
+import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { htmlToText } from '@/utils/html'
 import RichText from './RichText.vue'
 
-let alerts: ReturnType<typeof vi.fn>
-
-beforeEach(() => {
-  alerts = vi.fn()
-  vi.stubGlobal('alert', alerts)
-  muteFrameLoadReports()
-})
+const alerts = watchForRunningPayloads()
 
 afterEach(() => {
-  vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
 

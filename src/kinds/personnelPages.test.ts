@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { table } from '@mock/db'
-import { captureRequests, mountInPage, openPages, signIn } from '@/components/approval/test/support'
-import { clearShown } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
 import { startPage } from '@/platform/navigator/hooks'
 import { navState, topEntry } from '@/platform/navigator'
 import KindListPage from './KindListPage.vue'
@@ -17,20 +16,8 @@ const TABLES: Record<PersonnelCode, string> = {
   BKSQ: 'signCoverRecordSupplement', CCSQ: 'signCoverRecordBusiness',
 }
 
-let wrapper: VueWrapper | null = null
-let sent: ReturnType<typeof captureRequests>
-
-beforeEach(async () => {
-  await signIn('zhangsan')
-  clearShown()
-  sent = captureRequests()
-})
-afterEach(() => {
-  sent.stop()
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-})
+const env = componentTestEnv('zhangsan')
+const { sent } = env
 
 /** The applicant's own records of a kind replaced by `n` generated ones. */
 function ownRecords(code: PersonnelCode, n: number, extra: Record<string, unknown> = {}): void {
@@ -48,7 +35,7 @@ function ownRecords(code: PersonnelCode, n: number, extra: Record<string, unknow
 async function openList(code: PersonnelCode) {
   const kind = personnelKinds[code]
   openPages(kind.list.detailPage.replace(/Detail$|detail$/, 'List'))
-  wrapper = mountInPage(KindListPage, { props: { config: kind.list } })
+  const wrapper = (env.wrapper = mountInPage(KindListPage, { props: { config: kind.list } }))
   startPage(topEntry()!.key, {}, true)
   await flushPromises()
   return wrapper
@@ -170,7 +157,7 @@ describe('the personnel detail and approval pages', () => {
     const rows = table<Record<string, unknown>>(TABLES[code])
     rows.push({ creditCode: DEMO, applyName: '张三', createTime: '2026-12-20 10:00:00', ...record })
     openPages(personnelKinds[code].list.detailPage, new URLSearchParams(query).toString())
-    wrapper = mountInPage(AgreeRejectDetailPage, { props: { kind: personnelKinds[code] } })
+    const wrapper = (env.wrapper = mountInPage(AgreeRejectDetailPage, { props: { kind: personnelKinds[code] } }))
     startPage(topEntry()!.key, query, true)
     await flushPromises()
     return wrapper
@@ -199,7 +186,7 @@ describe('the personnel detail and approval pages', () => {
   it('shows no timeline without a chain, and nothing but empty fields when the record is missing', async () => {
     const w = await openDetail('QJSQ', { id: 802, status: 0, applyNo: 'E1000' }, { id: '802', type: '2' })
     expect(view(w).timeline).toBe(false)
-    wrapper!.unmount()
+    w.unmount()
     const missing = await openDetail('QJSQ', { id: 803, status: 0, creditCode: 'OTHER' }, { id: '803', type: '2' })
     expect(view(missing)).toEqual({ timeline: false, edit: false, bar: false, agree: false, feedback: false })
   })

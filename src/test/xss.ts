@@ -1,7 +1,7 @@
 /** The rich-text attack set and the check every display of it must pass. */
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi, type Mock } from 'vitest'
 
 // CI runs with shared/ beside the repo, as it stands here.
 export const xssPayloads = JSON.parse(
@@ -33,4 +33,22 @@ export function muteFrameLoadReports(): void {
   const write = process.stderr.write.bind(process.stderr) as (chunk: unknown, ...rest: unknown[]) => boolean
   vi.spyOn(process.stderr, 'write').mockImplementation(((chunk: unknown, ...rest: unknown[]) =>
     String(chunk).includes('Iframe page loading is disabled') ? true : write(chunk, ...rest)) as typeof process.stderr.write)
+}
+
+/**
+ * The frame of a file that shows the payloads: before each test `alert` is a fresh spy (a payload
+ * that runs calls it) and the frame reports are muted; after it the real globals are back.
+ * Returns the spy. Call it once at the top of the file.
+ */
+export function watchForRunningPayloads(): Mock {
+  const alerts = vi.fn()
+  beforeEach(() => {
+    alerts.mockClear()
+    vi.stubGlobal('alert', alerts)
+    muteFrameLoadReports()
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+  return alerts
 }

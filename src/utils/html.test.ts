@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import '@/test/domShim'
-import { dangers, muteFrameLoadReports, xssPayloads as payloads } from '@/test/xss'
+import { dangers, watchForRunningPayloads, xssPayloads as payloads } from '@/test/xss'
 import { htmlToText, isBlankHtml, sanitizeHtml } from './html'
 
 /** The sanitised markup as the page would hold it. */
@@ -10,17 +10,7 @@ function parsed(html: string): HTMLElement {
   return host
 }
 
-let alerts: ReturnType<typeof vi.fn>
-
-beforeEach(() => {
-  alerts = vi.fn()
-  vi.stubGlobal('alert', alerts)
-  muteFrameLoadReports()
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
+const alerts = watchForRunningPayloads()
 
 describe('the attack set', () => {
   it('holds the 174 payloads', () => {

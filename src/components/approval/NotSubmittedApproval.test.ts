@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
 import { server } from '@mock/node'
@@ -6,34 +6,23 @@ import { api } from '@mock/http'
 import NotSubmittedApproval from './NotSubmittedApproval.vue'
 import { approverNames } from './chainPreview'
 import type { ChainPreviewExposed, RoutePreviewNode } from './types'
-import { answered, captureRequests, signIn } from './test/support'
-import { clearShown, messages } from './test/fakeDialogs'
+import { answered, componentTestEnv } from './test/support'
+import { messages } from './test/fakeDialogs'
 
 vi.mock('@/platform/dialogs', async () => (await import('./test/fakeDialogs')).fakeDialogs)
 
 const PATH = '/purchase/yunfixedassetsapply/getAllNodeByDefkey'
 const DEMO = '91330100MA2ZENTR0X'
 
-let wrapper: VueWrapper | null = null
-let sent: ReturnType<typeof captureRequests>
-
-beforeEach(async () => {
-  await signIn('zhangsan')
-  clearShown()
-  sent = captureRequests()
-})
-afterEach(() => {
-  sent.stop()
-  wrapper?.unmount()
-  wrapper = null
-})
+const env = componentTestEnv('zhangsan')
+const { sent } = env
 
 function preview(props: Record<string, unknown>) {
   const flows: RoutePreviewNode[][] = []
-  wrapper = mount(NotSubmittedApproval, {
+  env.wrapper = mount(NotSubmittedApproval, {
     props: { creditCode: DEMO, userCode: 'E1001', onFlowPower: (n: RoutePreviewNode[]) => flows.push(n), ...props } as never,
   })
-  const w = wrapper
+  const w = env.wrapper
   const settle = async () => {
     await (w.vm as unknown as ChainPreviewExposed).settled()
     await flushPromises()

@@ -16,13 +16,21 @@ export type ApplyAction = '退回' | '审批'
 
 export const BACK_DELAY_MS = 2000
 
+/** The props of the bar (applyoperate.vue). */
 export interface ApplyOperateProps<A extends object, R extends object> {
+  /** The kind's approve (`agreeUrl`) and return (`rejectUrl`) functions. */
   applyRequest: ApplyRequest<A, R>
+  /** The approve payload (the page's `agreeApplyData`); the opinion is written into it. */
   applyAgreeDataInfo: A
+  /** The return payload (the page's `rejectApplyData`); the reason is written into it. */
   applyRejectDataInfo: R
+  /** The approve payload's field that receives the opinion. */
   agreeOpinion: OpinionKey<A>
+  /** The return payload's field that receives the reason. */
   rejectOpinion: OpinionKey<R>
+  /** Not empty: the user opened the page as a countersigner (the query's `countersignId`). */
   dataCountersignId?: Id
+  /** The page's record has loaded; until then every button is disabled. */
   ready: boolean
 }
 

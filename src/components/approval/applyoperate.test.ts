@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
@@ -10,24 +10,14 @@ import { payloadsFor, type Family } from '@/kinds/families'
 import { DEMO_KINDS, type DemoCode } from '@/demo/approvalDemo'
 import Applyoperate from './applyoperate.vue'
 import { BACK_DELAY_MS } from './applyOperate'
-import { captureRequests, mountInPage, openPages, signIn } from './test/support'
+import { componentTestEnv, mountInPage, openPages, signIn } from './test/support'
 import { clearShown, messages, shown } from './test/fakeDialogs'
 
 vi.mock('@/platform/dialogs', async () => (await import('./test/fakeDialogs')).fakeDialogs)
 
-let wrapper: VueWrapper | null = null
-let sent: ReturnType<typeof captureRequests>
-
-beforeEach(() => {
-  clearShown()
-  sent = captureRequests()
-})
-afterEach(() => {
-  sent.stop()
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-})
+// Each test signs in as the user it needs.
+const env = componentTestEnv()
+const { sent } = env
 
 /** The demo records of the stand-in, one per family; 李四 approves the first step of each. */
 const RECORD: Record<DemoCode, { id: number; query: string }> = {
@@ -47,9 +37,8 @@ function bar(code: DemoCode, extra: Record<string, unknown> = {}) {
   openPages('pages/demo/approval', `code=${code}&id=${RECORD[code].id}&${RECORD[code].query}`)
   const page = topEntry()!.key
   // From here on: what the bar sends (the sign-in before is not its business).
-  sent.stop()
-  sent = captureRequests()
-  wrapper = mountInPage(Applyoperate, {
+  sent.restart()
+  env.wrapper = mountInPage(Applyoperate, {
     props: {
       applyRequest: kind.applyRequest,
       applyAgreeDataInfo: p.agreeApplyData,
@@ -60,7 +49,7 @@ function bar(code: DemoCode, extra: Record<string, unknown> = {}) {
       ...extra,
     } as never,
   })
-  const w = wrapper
+  const w = env.wrapper
   return {
     w,
     page,

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
@@ -7,8 +7,8 @@ import ApprovalProcess from './approvalProcess.vue'
 import KvxSelect from './kvxSelect.vue'
 import { decisionTime, timelineMode, timelineRows } from './timeline'
 import type { FlowNode } from './types'
-import { captureRequests, mountInPage, openPages, signIn } from './test/support'
-import { clearShown, messages, shown } from './test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages, signIn } from './test/support'
+import { messages, shown } from './test/fakeDialogs'
 
 vi.mock('@/platform/dialogs', async () => (await import('./test/fakeDialogs')).fakeDialogs)
 
@@ -19,17 +19,9 @@ const ADD = '/purchase/purexaminecountersign/saveAll'
 const DEMO = '91330100MA2ZENTR0X'
 const COMPANY = '浙江示范制造有限公司'
 
-let wrapper: VueWrapper | null = null
-let sent: ReturnType<typeof captureRequests>
-
-beforeEach(() => {
-  clearShown()
-})
-afterEach(() => {
-  sent?.stop()
-  wrapper?.unmount()
-  wrapper = null
-})
+// Each group signs in as the user it needs.
+const env = componentTestEnv()
+const { sent } = env
 
 /** The leave record 9001 as its detail page passes it; 李四 approves its waiting step. */
 const LEAVE = {
@@ -39,9 +31,8 @@ const LEAVE = {
 
 function timeline(props: Record<string, unknown>) {
   openPages('pages/demo/approval', 'code=QJSQ&id=9001')
-  sent = captureRequests()
-  wrapper = mountInPage(ApprovalProcess, { props: props as never })
-  const w = wrapper
+  sent.restart()
+  const w = (env.wrapper = mountInPage(ApprovalProcess, { props: props as never }))
   return {
     w,
     steps: () => w.findAll('[data-test="tl-step"]').map((s) => s.text()),

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
@@ -8,8 +8,7 @@ import CcList from './ccList.vue'
 import KvxSelect from './kvxSelect.vue'
 import { purchaseListOf } from './ccRecords'
 import type { CcListExposed, CcRecord } from './types'
-import { answered, captureRequests, signIn } from './test/support'
-import { clearShown } from './test/fakeDialogs'
+import { answered, componentTestEnv } from './test/support'
 
 vi.mock('@/platform/dialogs', async () => (await import('./test/fakeDialogs')).fakeDialogs)
 
@@ -18,26 +17,14 @@ const DEFAULTS = '/purchase/purchasesendduplicatedefault/page'
 const DEMO = '91330100MA2ZENTR0X'
 const COMPANY = '浙江示范制造有限公司'
 
-let wrapper: VueWrapper | null = null
-let sent: ReturnType<typeof captureRequests>
-
-beforeEach(async () => {
-  await signIn('zhangsan')
-  clearShown()
-  sent = captureRequests()
-})
-afterEach(() => {
-  sent.stop()
-  wrapper?.unmount()
-  wrapper = null
-})
+const env = componentTestEnv('zhangsan')
+const { sent } = env
 
 /** A form holding the list under its `cc…Form` reference, as the kinds' forms do. */
 function form(processType: string) {
   const cc = ref<CcListExposed | null>(null)
   const Host = defineComponent({ setup: () => () => h(CcList, { ref: cc, processType }) })
-  wrapper = mount(Host, { attachTo: document.body })
-  const w = wrapper
+  const w = (env.wrapper = mount(Host, { attachTo: document.body }))
   const picker = () => w.findComponent(KvxSelect)
   return {
     w,

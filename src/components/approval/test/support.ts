@@ -1,15 +1,19 @@
 /** Helpers of the approval components' tests: a page to mount in, a session, the requests sent. */
-import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { server } from '@mock/node'
 import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
 import { PAGE_CONTEXT, configureRoutes, navigateTo, reLaunch, resetNavigator, topEntry } from '@/platform/navigator'
+import { clearShown } from './fakeDialogs'
 
 export const PASSWORDS: Record<string, string> = { lisi: 'Demo@123', zhangsan: 'Demo@123', admin: 'Admin@123' }
 
+export type DemoUser = 'lisi' | 'zhangsan' | 'admin'
+
 /** A fresh session signed in through the stand-in. */
-export async function signIn(username: 'lisi' | 'zhangsan' | 'admin'): Promise<void> {
+export async function signIn(username: DemoUser): Promise<void> {
   await freshSession()
   await useUserStore().Login({ username, password: PASSWORDS[username] })
 }
@@ -85,4 +89,49 @@ export function answered(pick: (url: URL) => boolean): Promise<void> {
     }
     server.events.on('response:mocked', listener)
   })
+}
+
+/** The requests of the running test, from its start or from the last `restart`. */
+export interface RequestLog {
+  readonly all: SentRequest[]
+  to(path: string): SentRequest[]
+  /** Forgets what was recorded so far and records afresh. */
+  restart(): void
+}
+
+export interface ComponentTestEnv {
+  readonly sent: RequestLog
+  /** The component the running test mounted; unmounted after the test. */
+  wrapper: VueWrapper | null
+}
+
+/**
+ * The frame of a component test file. Before each test: a fresh session for `user` (none when
+ * not given), no dialogs shown, the requests recorded. After it: the recording stopped, the
+ * mounted wrapper unmounted, real timers back. Call it once at the top of the file.
+ */
+export function componentTestEnv(user?: DemoUser): ComponentTestEnv {
+  let capture: ReturnType<typeof captureRequests> | null = null
+  const sent: RequestLog = {
+    get all() { return capture?.all ?? [] },
+    to: (path) => capture?.to(path) ?? [],
+    restart() {
+      capture?.stop()
+      capture = captureRequests()
+    },
+  }
+  const env: ComponentTestEnv = { sent, wrapper: null }
+  beforeEach(async () => {
+    if (user) await signIn(user)
+    clearShown()
+    sent.restart()
+  })
+  afterEach(() => {
+    capture?.stop()
+    capture = null
+    env.wrapper?.unmount()
+    env.wrapper = null
+    vi.useRealTimers()
+  })
+  return env
 }

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { captureRequests, mountInPage, openPages, signIn } from '@/components/approval/test/support'
-import { clearShown, messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
+import { messages } from '@/components/approval/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { navState } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
@@ -22,8 +22,8 @@ const CC: CcRecord[] = [{
   creditCode: '91330100MA2ZENTR0X', processType: 'QJSQ', recipient: '管理员', recipientId: '1000', recipientUsername: 'admin', attr1: '浙江示范制造有限公司',
 }]
 
-let wrapper: VueWrapper | null = null
-let sent: ReturnType<typeof captureRequests>
+const env = componentTestEnv('zhangsan')
+const { sent } = env
 
 type Form = ReturnType<typeof useLeaveForm>
 
@@ -32,7 +32,7 @@ async function openForm(id?: string): Promise<{ f: Form; att: Attachments }> {
   let f!: Form
   let att!: Attachments
   openPages('pages/workbench/person/askLeaveAdd', id ? `id=${id}` : '')
-  wrapper = mountInPage(defineComponent({
+  env.wrapper = mountInPage(defineComponent({
     setup() {
       att = useAttachments()
       f = useLeaveForm(att)
@@ -55,18 +55,6 @@ async function filledForm(): Promise<Form & { att: Attachments }> {
 }
 
 const lastSaved = () => sent.to(SAVE).at(-1)?.body as Record<string, unknown> | undefined
-
-beforeEach(async () => {
-  await signIn('zhangsan')
-  clearShown()
-  sent = captureRequests()
-})
-afterEach(() => {
-  sent.stop()
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-})
 
 describe('opening the leave form', () => {
   it('starts a new application now and a day later, reading 1天, with the applicant and the departments', async () => {
@@ -213,8 +201,8 @@ describe('submitting a new leave application', () => {
     const f = await filledForm()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await f.handleSubmit({ purchaseList: CC })
-    wrapper!.unmount()
-    wrapper = null
+    env.wrapper!.unmount()
+    env.wrapper = null
     const depth = navState.stack.length
     await vi.advanceTimersByTimeAsync(3000)
     expect(navState.stack).toHaveLength(depth)
