@@ -1,10 +1,10 @@
 /** What both sign-in roads do once the store has signed the user in. */
 import { getWaitCount } from '@/app/lifecycle'
-import { toast } from '@/platform/dialogs'
+import { closeLoading, toast } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
 import { switchTab } from '@/platform/navigator'
 import { useUserStore, USER_NAME_KEY } from '@/store/user'
-import type { LoginResult } from '@/store/types'
+import type { LoginForm, LoginResult } from '@/store/types'
 
 export const FIRST_TAB = '/pages/index/index'
 
@@ -37,3 +37,20 @@ export async function completeSignIn(result: LoginResult): Promise<boolean> {
 }
 
 export const isRefused = (r: LoginResult): boolean => String(r.code) === '4030'
+
+/**
+ * The store's sign-in, then the rest of the road. A refused sign-in stores nothing and says why;
+ * a failed request has said so already. The caller opened the loading indicator.
+ */
+export async function signInWith(form: LoginForm): Promise<void> {
+  let result: LoginResult
+  try {
+    result = await useUserStore().Login(form)
+  } catch {
+    closeLoading()
+    return
+  }
+  if (isRefused(result)) return toast(result.message || '登录失败')
+  closeLoading()
+  await completeSignIn(result)
+}

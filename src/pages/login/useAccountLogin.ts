@@ -2,10 +2,9 @@
 import { reactive, ref } from 'vue'
 import { getApi } from '@/api/auth'
 import { passwordGrant, type OAuthClient } from '@/api/authServer'
-import { closeLoading, loading, modal, showAlert, toast } from '@/platform/dialogs'
+import { loading, modal, showAlert, toast } from '@/platform/dialogs'
 import { networkType } from '@/platform/system'
-import { useUserStore } from '@/store/user'
-import { completeSignIn, isRefused } from './signIn'
+import { signInWith } from './signIn'
 
 export function useAccountLogin() {
   const form = reactive({ username: '', password: '' })
@@ -41,16 +40,7 @@ export function useAccountLogin() {
     const grant = await passwordGrant(doorParams, form.username, form.password)
     if (grant.kind === 'unreachable') return toast('服务器异常')
     if (grant.kind === 'refused') return toast('验证不通过,请重新输入')
-    let result
-    try {
-      result = await useUserStore().Login({ username: form.username, password: form.password })
-    } catch {
-      closeLoading()
-      return
-    }
-    if (isRefused(result)) return toast(result.message || '登录失败')
-    closeLoading()
-    await completeSignIn(result)
+    await signInWith({ username: form.username, password: form.password })
   }
 
   return {

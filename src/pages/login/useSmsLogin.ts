@@ -2,8 +2,7 @@
 import { reactive, ref } from 'vue'
 import { contrastAuthCode, sendAuthCode } from '@/api/auth'
 import { closeLoading, loading, toast } from '@/platform/dialogs'
-import { useUserStore } from '@/store/user'
-import { completeSignIn, isRefused } from './signIn'
+import { signInWith } from './signIn'
 import { checkSendNumber, checkSmsForm } from './phoneRules'
 
 export const COUNTDOWN_SECONDS = 60
@@ -45,17 +44,8 @@ export function useSmsLogin() {
 
   async function handleLogin(code: string): Promise<void> {
     loading('登录中...')
-    let result
-    try {
-      result = await useUserStore().Login({ username: registerData.phoneNum, authCode: code })
-    } catch {
-      closeLoading()
-      return
-    }
-    // A refused sign-in stores nothing; say so and stay, as the account road does.
-    if (isRefused(result)) return toast(result.message || '登录失败')
-    closeLoading()
-    await completeSignIn(result)
+    // A refused sign-in stores nothing; it says so and stays, as the account road does.
+    await signInWith({ username: registerData.phoneNum, authCode: code })
   }
 
   async function handleSubmit(): Promise<void> {
