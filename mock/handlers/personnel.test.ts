@@ -39,6 +39,20 @@ describe('the personnel stand-in', () => {
     expect(records()).toHaveLength(before)
   })
 
+  it.each([
+    ['without an owner', {}],
+    ['with the caller as owner', { applyNo: 'E1001' }],
+  ])('lists only the caller\'s own applications, %s', async (_, owner) => {
+    const reply = await leave.getListData({ creditCode: DEMO, page: 1, limit: 99, delFlag: 1, ...owner })
+    expect(reply.total).toBeGreaterThan(0)
+    expect(reply.records.every((r) => r.applyNo === 'E1001')).toBe(true)
+  })
+
+  it('refuses a list of another user\'s applications', async () => {
+    await expect(leave.getListData({ creditCode: DEMO, page: 1, limit: 99, delFlag: 1, applyNo: 'E1002' }))
+      .resolves.toMatchObject({ code: 403, msg: '无权查看他人的申请' })
+  })
+
   it('takes back the applicant\'s own returned record only', async () => {
     const returned = own('2')
     const approved = own('1')

@@ -127,14 +127,17 @@ function save(k: PersonnelKind, user: MockUser, body: Record<string, unknown>): 
 
 function list(k: PersonnelKind, request: Request): Response | Promise<Response> {
   const q = query(request)
-  return withTenant(request, q.get('creditCode'), ({ company }) => {
-    const owner = q.get('applyNo') ?? ''
+  return withTenant(request, q.get('creditCode'), ({ user, company }) => {
+    // A list holds the caller's own applications; the owner comes from the token, not the query.
+    const asked = q.get('applyNo') ?? ''
+    if (asked !== '' && asked !== user.empno) return fail('无权查看他人的申请', 403)
+    const owner = user.empno
     const word = q.get(k.keyword) ?? ''
     const from = q.get('startTimeSearch') ?? ''
     const to = q.get('endTimeSearch') ?? ''
     const rows = records(k)
       .filter((r) => r.creditCode === company.authCreditCode)
-      .filter((r) => !owner || String(r.applyNo) === owner)
+      .filter((r) => String(r.applyNo) === owner)
       .filter((r) => !word || String(r[k.keyword] ?? '').includes(word))
       .filter((r) => (!from || String(r.createTime) >= from) && (!to || String(r.createTime) <= to))
       .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id))

@@ -5,7 +5,7 @@ import type { PendingItem } from '@/pages/workbench/myBacklog/items'
 import { useUserStore } from '@/store/user'
 import { freshSession } from '@/test/helpers'
 import { db } from '../db'
-import { approve, findInstance, waitingStep } from '../workflow'
+import { approve, findInstance, instances, waitingStep } from '../workflow'
 import { messages, sampleInstance } from './workItems'
 
 vi.mock('vant/es/toast/style', () => ({}))
@@ -100,6 +100,15 @@ describe('the initiated lists', () => {
     expect(records.find((r) => r.type === 'BKSQ')?.status).toBe('3')
   })
 
+  it('leave out what the user filed in another company', async () => {
+    await signIn('zhangsan')
+    const { records: before } = await createPage({ page: 1, limit: 99999, createBy: 'zhangsan', name: '' })
+    const mine = instances().find((i) => i.applicantId === user('zhangsan').userId && i.state === 'running')!
+    instances().push({ ...mine, procId: 'P-OTHER-1', recordId: '990001', creditCode: '91110000OTHER00001' })
+    const { records } = await createPage({ page: 1, limit: 99999, createBy: 'zhangsan', name: '' })
+    expect(records).toEqual(before)
+  })
+
   it('filter by the application title', async () => {
     await signIn('zhangsan')
     const { records } = await createPage({ page: 1, limit: 99999, createBy: 'zhangsan', name: '报销' })
@@ -157,6 +166,18 @@ describe('the coordination messages', () => {
     await allReadyRead({ status: '2', id: theirs.id })
     expect(theirs.status).toBe(1)
     expect((await changeAllRead({ userName: 'lisi', creditCode: CREDIT })).code).toBe(403)
+  })
+
+  it("keep a message of another company from the user's list, count and read mark", async () => {
+    await signIn('lisi')
+    const before = await getCoordinationNum({ empNo: 'E1002' }).then((r) => Number(r.data))
+    const other = { ...messages().find((m) => m.userCode === 'lisi' && m.status === 1)!, id: 990001, creditCode: '91110000OTHER00001', messageContent: '别家企业的消息' }
+    messages().push(other)
+    const { records } = await getListInfo({ page: 1, limit: 999, userCode: 'lisi', messageContent: '别家企业' })
+    expect(records).toEqual([])
+    expect(await getCoordinationNum({ empNo: 'E1002' }).then((r) => Number(r.data))).toBe(before)
+    await allReadyRead({ status: '2', id: other.id })
+    expect(other.status).toBe(1)
   })
 })
 

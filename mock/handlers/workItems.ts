@@ -221,7 +221,7 @@ function handledView(t: TaskView, user: MockUser) {
 const statusOf: Record<ProcInstance['state'], string> = { running: '1', approved: '2', returned: '3' }
 
 function initiatedOf(user: MockUser) {
-  const rows = instances().filter((i) => i.applicantId === user.userId).map((i) => ({
+  const rows = instances().filter((i) => i.applicantId === user.userId && i.creditCode === user.creditCode).map((i) => ({
     id: i.recordId,
     type: i.processType,
     name: titles[i.processType] ?? i.subject,
@@ -236,6 +236,9 @@ function initiatedOf(user: MockUser) {
 }
 
 const has = (text: string | null) => (value: string) => !text || value.includes(text)
+
+/** A message is the caller's when it names them and lies in the caller's company. */
+const isMine = (m: MockMessage, user: MockUser) => m.userCode === user.username && m.creditCode === user.creditCode
 
 /** Work-item lists name their user in the query; only the caller's own are answered. */
 function own(request: Request, param: string, field: 'username' | 'empno', fn: (user: MockUser) => Response): Response | Promise<Response> {
@@ -288,7 +291,7 @@ export const workItemHandlers = [
       const q = query(request)
       const text = has(q.get('messageContent'))
       const rows = messages()
-        .filter((m) => m.userCode === user.username && text(m.messageContent))
+        .filter((m) => isMine(m, user) && text(m.messageContent))
         .sort((a, b) => (a.createTime === b.createTime ? b.id - a.id : a.createTime < b.createTime ? 1 : -1))
       return HttpResponse.json(page(rows, Number(q.get('page')), Number(q.get('limit'))))
     })),
@@ -297,7 +300,7 @@ export const workItemHandlers = [
     const body = await jsonBody<{ status?: string; id?: number | string }>(request)
     return withUser(request, ({ user }) => {
       ensureSeeded()
-      const m = messages().find((x) => String(x.id) === String(body.id) && x.userCode === user.username)
+      const m = messages().find((x) => String(x.id) === String(body.id) && isMine(x, user))
       if (!m) return fail('消息不存在', 404)
       if (String(body.status) === '2') m.status = 2
       commit()
@@ -318,7 +321,7 @@ export const workItemHandlers = [
 
   http.get(api(`${M}/queryUnReadCount`), ({ request }) =>
     own(request, 'empNo', 'empno', (user) =>
-      ok(messages().filter((m) => m.userCode === user.username && m.status === 1).length))),
+      ok(messages().filter((m) => isMine(m, user) && m.status === 1).length))),
 ]
 
 /** For tests: the instance behind a sample record. */

@@ -105,7 +105,7 @@ export const personnelKinds: Readonly<Record<PersonnelCode, PersonnelKind>> = Ob
       ],
       formPage: `${W}/person/askLeaveAdd`,
     },
-    api: { one: leave.detailGoOut as never, agree: leave.toAgree, reject: leave.toReject },
+    api: { one: leave.detailGoOut, agree: leave.toAgree, reject: leave.toReject },
   },
   JBSQ: {
     code: 'JBSQ',
@@ -123,7 +123,7 @@ export const personnelKinds: Readonly<Record<PersonnelCode, PersonnelKind>> = Ob
       ],
       formPage: `${W}/person/workOverAdd`,
     },
-    api: { one: overtime.detailGoOut as never, agree: overtime.toAgree, reject: overtime.toReject },
+    api: { one: overtime.detailGoOut, agree: overtime.toAgree, reject: overtime.toReject },
   },
   WCSQ: {
     code: 'WCSQ',
@@ -142,7 +142,7 @@ export const personnelKinds: Readonly<Record<PersonnelCode, PersonnelKind>> = Ob
       ],
       formPage: `${W}/person/goOutAdd`,
     },
-    api: { one: goOut.detailGoOut as never, agree: goOut.toAgree, reject: goOut.toReject },
+    api: { one: goOut.detailGoOut, agree: goOut.toAgree, reject: goOut.toReject },
   },
   BKSQ: {
     code: 'BKSQ',
@@ -161,7 +161,7 @@ export const personnelKinds: Readonly<Record<PersonnelCode, PersonnelKind>> = Ob
       applicantIcon: true,
       formPage: `${W}/person/cardReplaceAdd`,
     },
-    api: { one: cardReplace.signCoverDetail as never, agree: cardReplace.signCoverAgree, reject: cardReplace.signCoverReject },
+    api: { one: cardReplace.signCoverDetail, agree: cardReplace.signCoverAgree, reject: cardReplace.signCoverReject },
   },
   CCSQ: {
     code: 'CCSQ',
@@ -181,7 +181,7 @@ export const personnelKinds: Readonly<Record<PersonnelCode, PersonnelKind>> = Ob
       ],
       formPage: `${W}/outBusiness/add`,
     },
-    api: { one: businessTrip.detailGoOut as never, agree: businessTrip.toAgree, reject: businessTrip.toReject },
+    api: { one: businessTrip.detailGoOut, agree: businessTrip.toAgree, reject: businessTrip.toReject },
   },
 })
 

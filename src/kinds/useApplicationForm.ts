@@ -65,23 +65,37 @@ export function useChainGuard() {
 export function useSubmit() {
   const busy = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
+  /** The form went through: it is not sent a second time while the page is being left. */
+  let saved = false
+  /** The page is gone; a save answered after that schedules no step back. */
+  let left = false
   const cancel = () => {
     if (timer) clearTimeout(timer)
     timer = null
   }
-  onUnload(cancel)
-  onBeforeUnmount(cancel)
+  const leave = () => {
+    left = true
+    cancel()
+  }
+  onUnload(leave)
+  onBeforeUnmount(leave)
 
   /** Resolves true when the server took the form; `onRefused` runs when it answered another code. */
   async function send(save: () => Promise<ApiResult>, onRefused?: () => void): Promise<boolean> {
-    if (busy.value) return false
+    if (busy.value || saved) return false
     busy.value = true
     loading('提交中...')
     try {
       const reply = await save()
       closeLoading()
       if (String(reply?.code) === '0') {
+        saved = true
         modal.msgSuccess('提交成功')
+        if (left) {
+          // The record is in; the list reloads when it is next shown, but nothing is popped.
+          storage.set(REFRESH_KEY, true)
+          return true
+        }
         timer = setTimeout(() => {
           timer = null
           storage.set(REFRESH_KEY, true)

@@ -6,7 +6,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/http'
 import CcList from './ccList.vue'
 import KvxSelect from './kvxSelect.vue'
-import { purchaseListOf } from './ccRecords'
+import { offeredUsers, purchaseListOf } from './ccRecords'
 import type { CcListExposed, CcRecord } from './types'
 import { answered, componentTestEnv } from './test/support'
 
@@ -153,5 +153,20 @@ describe('the list a form sends', () => {
     const a = picked('QJSQ', '李四', 1002, 'lisi')
     const sameButTextId = { ...a, recipientId: '1002' }
     expect(purchaseListOf([admin, a], [a, sameButTextId, admin])).toEqual([admin, a, sameButTextId])
+  })
+})
+
+describe('the users offered besides the defaults', () => {
+  const user = (userId: string | number, userRealname: string) => ({ userId, userRealname, username: userRealname })
+  const def = (recipientId: string | number) => ({ creditCode: DEMO, processType: 'QJSQ', recipient: '', recipientId, recipientUsername: '' })
+
+  it.each([
+    ['a number and its digits', [user(1000, '管理员'), user(1002, '李四')], '1000', ['李四']],
+    ['digits with a leading zero', [user(1000, '管理员'), user(1002, '李四')], '01000', ['李四']],
+    ['text ids', [user('U7', '管理员'), user('U8', '李四')], 'U7', ['李四']],
+    ['ids beyond exact integers', [user('1590000000000000001', '管理员'), user('1590000000000000002', '李四')], '1590000000000000001', ['李四']],
+    ['an empty recipient id', [user(0, '系统'), user(1002, '李四')], '', ['系统', '李四']],
+  ])('leaves out only the default recipient, with %s', (_, users, recipientId, names) => {
+    expect(offeredUsers(users, [def(recipientId)]).map((u) => u.userRealname)).toEqual(names)
   })
 })

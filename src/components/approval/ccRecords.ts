@@ -28,10 +28,21 @@ export function pickedRecord(u: CompanyUser, t: Tenant): CcRecord {
   }, t.company)
 }
 
+const INTEGER = /^-?\d+$/
+
+/**
+ * An id compared by its number when it is a whole number that survives the conversion; any other
+ * id (text ids, ids beyond exact integers) by its text, so two of them never collapse into one.
+ */
+function idKey(v: unknown): string {
+  const t = String(v ?? '').trim()
+  return INTEGER.test(t) && Number.isSafeInteger(Number(t)) ? String(Number(t)) : t
+}
+
 /** The users a search offers: default recipients are never among them. */
 export function offeredUsers(users: readonly CompanyUser[], defaults: readonly CcDefault[]): CompanyUser[] {
-  const taken = new Set(defaults.map((d) => Number(d.recipientId)))
-  return users.filter((u) => !taken.has(Number(u.userId)))
+  const taken = new Set(defaults.map((d) => idKey(d.recipientId)).filter((k) => k !== ''))
+  return users.filter((u) => !taken.has(idKey(u.userId)))
 }
 
 /** Defaults first, then the chosen users; an entry equal to an earlier one is dropped. */

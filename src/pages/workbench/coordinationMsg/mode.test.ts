@@ -44,6 +44,16 @@ describe('the mode of a message', () => {
       expect(await messageMode(msg({ skType: '1', procId: 'P9' }), 'E1002', async () => reply)).toEqual({ mode: 'reader' })
     })
 
+    it('skips an auditor entry the chain leaves empty', async () => {
+      const reply = { nodes: [{ status: 'pending', auditor: [null, { empno: 'E1002' }] }] }
+      expect(await messageMode(msg({ skType: 1, procId: 'P9' }), 'E1002', async () => reply)).toEqual({ mode: 'approver' })
+    })
+
+    it('is a reader when neither the user nor the waiting auditor has an employee number', async () => {
+      const reply = { nodes: [{ status: 'pending', auditor: [{ empno: '' }] }] }
+      expect(await messageMode(msg({ skType: 1, procId: 'P9' }), '', async () => reply)).toEqual({ mode: 'reader' })
+    })
+
     it.each([
       ['the request is rejected', () => Promise.reject('后端接口连接异常')],
       ['the reply has no nodes', async () => ({ code: 500 })],

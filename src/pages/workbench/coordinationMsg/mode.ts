@@ -46,7 +46,8 @@ export async function messageMode(
       return null
     }
     if (!Array.isArray(nodes)) return null
-    const mine = waitingAuditors(nodes as ProcessNode[]).some((a) => String(a.empno) === String(empno))
+    // A user without an employee number is nobody's auditor, even where an auditor lacks one too.
+    const mine = empno !== '' && waitingAuditors(nodes as ProcessNode[]).some((a) => String(a?.empno) === String(empno))
     return { mode: mine ? 'approver' : 'reader' }
   }
   return { mode: 'reader' }

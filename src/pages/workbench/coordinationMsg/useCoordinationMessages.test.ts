@@ -172,6 +172,24 @@ describe('opening a message', () => {
     expect(ui.urls).toEqual([recordUrl(toApplicant.typeCode, toApplicant.objectId, 'reader', { infoId: toApplicant.id, typeCode: toApplicant.typeCode })])
   })
 
+  it('opens one page for a double tap on a message that waits for its chain', async () => {
+    const { msgs } = await signedIn('lisi')
+    const m = listed((x) => x.userCode === 'lisi' && x.skType === 1)
+    const first = msgs.toDetail(m)
+    expect(await msgs.toDetail(m)).toBe(false)
+    expect(await first).toBe(true)
+    expect(ui.urls).toHaveLength(1)
+  })
+
+  it('opens nothing when the chain answers after the page has gone', async () => {
+    const { msgs, scope } = await signedIn('lisi')
+    const m = listed((x) => x.userCode === 'lisi' && x.skType === 1)
+    const opening = msgs.toDetail(m)
+    scope.stop()
+    expect(await opening).toBe(false)
+    expect(ui.urls).toEqual([])
+  })
+
   it('opens nothing when the chain of a skType 1 message cannot be read', async () => {
     const { msgs } = await signedIn('lisi')
     server.use(http.get(api('/purchase/yunfixedassetsapply/fullNodeInfo'), () => HttpResponse.error()))

@@ -49,8 +49,15 @@ export function useCoordinationMessages() {
     if (afterReadAll !== null) clearTimeout(afterReadAll)
     afterReadAll = null
   }
+  /** Set once the page has gone: a chain answer arriving later opens nothing. */
+  let gone = false
   // The delayed reload must not run after the page has gone.
-  if (getCurrentScope()) onScopeDispose(cancelPending)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true
+      cancelPending()
+    })
+  }
 
   async function toAllRead(): Promise<void> {
     const answer = await showConfirmTitled('提示', '确定将所有消息变更为已读状态么？')
@@ -75,11 +82,21 @@ export function useCoordinationMessages() {
     }
   }
 
+  /** A message whose mode waits for its chain; a second tap meanwhile opens nothing more. */
+  let deciding = false
+
   /** Marks an unread message read (without waiting) and opens its application; false when nothing opens. */
   async function toDetail(msg: CoordinationMessage): Promise<boolean> {
+    if (deciding) return false
     if (String(msg.status) === '1') void allReadyRead({ status: '2', id: msg.id }).catch(() => undefined)
-    const mode = await messageMode(msg, store.userInfo.sysUser?.empno ?? '', (procId) => fullNodeInfo({ procId }))
-    if (!mode) return false
+    deciding = true
+    let mode: Awaited<ReturnType<typeof messageMode>>
+    try {
+      mode = await messageMode(msg, store.userInfo.sysUser?.empno ?? '', (procId) => fullNodeInfo({ procId }))
+    } finally {
+      deciding = false
+    }
+    if (!mode || gone) return false
     return openRecord(msg.typeCode, msg.objectId, mode.mode, messageExtras(msg, mode))
   }
 

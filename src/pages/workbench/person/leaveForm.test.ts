@@ -209,6 +209,34 @@ describe('submitting a new leave application', () => {
     expect(storage.get('isRefresh')).toBeFalsy()
   })
 
+  it('does not go back when the page was left while the save was still under way, and still tells the list to reload', async () => {
+    let answer!: () => void
+    const gate = new Promise<void>((resolve) => { answer = resolve })
+    server.use(http.post(api(SAVE), async () => {
+      await gate
+      return HttpResponse.json({ code: 0, msg: 'success' })
+    }, { once: true }))
+    const f = await filledForm()
+    const done = f.handleSubmit({ purchaseList: CC })
+    env.wrapper!.unmount()
+    env.wrapper = null
+    const depth = navState.stack.length
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answer()
+    await expect(done).resolves.toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(navState.stack).toHaveLength(depth)
+    expect(storage.get('isRefresh')).toBe(true)
+  })
+
+  it('sends a saved form only once, also when tapped again before the page is left', async () => {
+    const f = await filledForm()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await expect(f.handleSubmit({ purchaseList: CC })).resolves.toBe(true)
+    await expect(f.handleSubmit({ purchaseList: CC })).resolves.toBe(false)
+    expect(sent.to(SAVE)).toHaveLength(1)
+  })
+
   it('shows "提交失败" on another code and puts the chosen times back for a second try', async () => {
     server.use(http.post(api(SAVE), () => HttpResponse.json({ code: 1, msg: '流程未启动' })))
     const f = await filledForm()
