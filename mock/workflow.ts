@@ -205,6 +205,12 @@ export function addCountersigners(inst: ProcInstance, taskId: string, by: MockUs
   if (!step || step.nodeId !== taskId || !step.approvers.includes(by.userId)) {
     return { ok: false, msg: '只有当前步骤的审批人可以加签' }
   }
+  const ids = users.map((u) => u.userId)
+  if (new Set(ids).size !== ids.length) return { ok: false, msg: '加签人重复' }
+  if (users.some((u) => step.approvers.includes(u.userId))) return { ok: false, msg: '不能加签本步骤的审批人' }
+  if (users.some((u) => step.countersign.some((c) => c.userId === u.userId && c.state === 'waiting'))) {
+    return { ok: false, msg: '该用户已是本步骤的加签人' }
+  }
   for (const u of users) {
     step.countersign.push({
       id: `C${nextId('countersign')}`, userId: u.userId, userName: u.userRealname, username: u.username,
@@ -230,6 +236,7 @@ export function countersignFeedback(id: string, user: MockUser, describe: string
   const found = findCountersign(id)
   if (!found || found.cs.userId !== user.userId) return { ok: false, msg: '当前用户不是该加签的处理人' }
   if (found.cs.state === 'done') return { ok: false, msg: '该加签已反馈' }
+  if (found.inst.state !== 'running') return { ok: false, msg: '流程已结束' }
   Object.assign(found.cs, { describe, state: 'done', doneTime: stamp() })
   found.inst.handled.push({ userId: user.userId, at: found.cs.doneTime })
   commit()

@@ -184,6 +184,26 @@ describe('countersigning', () => {
     expect(reply.nodes![0].countersign.map((c) => c.userName)).toEqual(['张三', '管理员'])
   })
 
+  it.each([
+    ['the same user twice', { userIds: '1000,1000', userCodes: 'admin,admin', userNames: '管理员,管理员' }, '加签人重复'],
+    ['the step\'s own approver', { userIds: '1002', userCodes: 'lisi', userNames: '李四' }, '不能加签本步骤的审批人'],
+  ])('refuses %s as a countersigner', async (_, extra, msg) => {
+    expect((await addLabel('lisi', extra)).msg).toBe(msg)
+    expect(findInstance(leave().procId)!.steps[0].countersign).toEqual([])
+  })
+
+  it('refuses a user who already waits as countersigner on the step', async () => {
+    expect((await addLabel('lisi', { userIds: '1000', userCodes: 'admin', userNames: '管理员' })).code).toBe(0)
+    expect((await addLabel('lisi', { userIds: '1000', userCodes: 'admin', userNames: '管理员' })).msg).toBe('该用户已是本步骤的加签人')
+  })
+
+  it('takes no feedback once the chain has ended', async () => {
+    const inst = findInstance('P-DEMO-YYSQ')!
+    inst.state = 'approved'
+    const reply = await call('admin', 'POST', '/purchase/purexaminecountersign/examineInfo', { describe: '已核对', id: inst.steps[0].countersign[0].id })
+    expect(reply.msg).toBe('流程已结束')
+  })
+
   it('takes feedback once, and only from that countersigner', async () => {
     const id = findInstance('P-DEMO-YYSQ')!.steps[0].countersign[0].id
     const feedback = (who: string, describe = '已核对') => call(who, 'POST', '/purchase/purexaminecountersign/examineInfo', { describe, id })

@@ -86,6 +86,18 @@ describe('a failed upload', () => {
     expect(ui.msgError).toHaveBeenCalledWith(rejection)
   })
 
+  it.each([
+    ['no stored file', { code: 0, msg: '上传成功' }],
+    ['a stored file without an id', { code: 0, msg: '上传成功', object: { url: 'https://files.example.test/x.png', originalFilename: 'x.png' } }],
+  ])('adds nothing and says "上传失败" for a success naming %s', async (_, reply) => {
+    server.use(http.post(UPLOAD, () => HttpResponse.json(reply)))
+    const att = useAttachments()
+    await att.add([file('a.png')], { single: true })
+    expect(att.list.value).toEqual([])
+    expect(att.pending.value).toBe(0)
+    expect(ui.msgError.mock.calls).toEqual([['上传失败']])
+  })
+
   it('keeps the other files of the pick', async () => {
     server.use(http.post(UPLOAD, () => HttpResponse.json({ code: 1, msg: '文件过大' }), { once: true }))
     const att = useAttachments()

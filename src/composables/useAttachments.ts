@@ -54,6 +54,11 @@ export function useAttachments(): Attachments {
     const filePath = registerLocalFile(file)
     try {
       const reply = await uploadFiles({ name: 'file', filePath })
+      // A reply that names no stored file adds nothing the server could find again.
+      if (!reply?.object || reply.object.id === undefined || reply.object.id === null) {
+        modal.msgError('上传失败')
+        return
+      }
       const { id, url, originalFilename } = reply.object
       list.value.push({ name: originalFilename, url, fileID: String(id) })
     } catch (e) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
+import { componentTestEnv, mountInPage, openPages, signIn } from '@/components/approval/test/support'
 import { startPage } from '@/platform/navigator/hooks'
 import { navState, topEntry } from '@/platform/navigator'
 import KindListPage from './KindListPage.vue'
@@ -141,6 +141,14 @@ describe('the five personnel lists', () => {
     const w = await openList('QJSQ')
     expect(w.find('.kl-empty').text()).toBe('暂无数据')
     expect(w.find('.kl-footer').exists()).toBe(false)
+  })
+
+  it('says a company is needed and offers no "新增" to a user without one, asking nothing', async () => {
+    await signIn('13800000003')
+    const w = await openList('QJSQ')
+    expect(w.text()).toContain('请先加入企业后再查看申请')
+    expect(w.find('.kl-add').exists()).toBe(false)
+    expect(sent.to(pathOf('QJSQ'))).toHaveLength(0)
   })
 
   it('opens the detail page in the reader\'s mode with the record\'s id', async () => {

@@ -8,9 +8,12 @@ import { useUserStore } from '@/store/user'
 import { PAGE_CONTEXT, configureRoutes, navigateTo, reLaunch, resetNavigator, topEntry } from '@/platform/navigator'
 import { clearShown } from './fakeDialogs'
 
-export const PASSWORDS: Record<string, string> = { lisi: 'Demo@123', zhangsan: 'Demo@123', admin: 'Admin@123' }
+export const PASSWORDS: Record<string, string> = {
+  lisi: 'Demo@123', zhangsan: 'Demo@123', admin: 'Admin@123', '13800000003': 'Demo@123',
+}
 
-export type DemoUser = 'lisi' | 'zhangsan' | 'admin'
+/** The demo users; 13800000003 belongs to no company. */
+export type DemoUser = 'lisi' | 'zhangsan' | 'admin' | '13800000003'
 
 /** A fresh session signed in through the stand-in. */
 export async function signIn(username: DemoUser): Promise<void> {

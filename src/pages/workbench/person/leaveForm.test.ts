@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages, signIn } from '@/components/approval/test/support'
+import { messages, shown } from '@/components/approval/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { navState } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
@@ -287,6 +287,12 @@ describe('resubmitting a returned leave application', () => {
     expect(stored.procId).not.toBe(r.procId)
   })
 
+  it('masks the form while the record loads, and lifts the mask once it is in', async () => {
+    const r = returned()
+    await openForm(String(r.id))
+    expect(shown.map((x) => x.kind)).toEqual(['loading', 'closeLoading'])
+  })
+
   it('keeps the record\'s files when every attachment was removed', async () => {
     const r = returned()
     const { f, att } = await openForm(String(r.id))
@@ -294,5 +300,19 @@ describe('resubmitting a returned leave application', () => {
     f.chain.onFlowPower(CHAIN)
     await f.handleSubmit({ purchaseList: CC })
     expect(lastSaved()?.fileIds).toBe('77')
+  })
+})
+
+describe('the leave form of a user without a company', () => {
+  it('says a company is needed, sends nothing and keeps what was typed', async () => {
+    await signIn('13800000003')
+    const { f } = await openForm()
+    f.chooseLeaveType(2)
+    f.form.leaveReason = '<p>事由</p>'
+    f.chain.onFlowPower(CHAIN)
+    await expect(f.handleSubmit({ purchaseList: [] })).resolves.toBe(false)
+    expect(messages()).toEqual(['请先加入企业后再提交申请'])
+    expect(sent.to(SAVE)).toHaveLength(0)
+    expect([f.form.leaveTypeName, f.form.leaveReason]).toEqual(['调休', '<p>事由</p>'])
   })
 })

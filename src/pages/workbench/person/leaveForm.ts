@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { leave } from './api'
 import { useUserStore } from '@/store/user'
-import { toast } from '@/platform/dialogs'
+import { closeLoading, loading, toast } from '@/platform/dialogs'
 import { durationOf, sentTime, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import { firstFailure, type Rule } from '@/kinds/rules'
 import { useChainGuard, useDepartmentPicker, useSubmit } from '@/kinds/useApplicationForm'
@@ -66,6 +66,7 @@ export function emptyLeave(): LeaveRecord {
 }
 
 const DAY_MS = 86400000
+export const NO_COMPANY = '请先加入企业后再提交申请'
 
 export interface CcSource {
   purchaseList: CcRecord[]
@@ -94,6 +95,8 @@ export function useLeaveForm(attachments: Attachments) {
     const user = store.userInfo
     if (id) {
       optionId.value = id
+      // Masked until the record is in, so nothing typed meanwhile is overwritten by it.
+      loading('加载中')
       try {
         const reply = await leave.detailGoOut(id)
         const data = reply?.data
@@ -104,6 +107,8 @@ export function useLeaveForm(attachments: Attachments) {
         }
       } catch {
         // The client has said why; the form stays empty.
+      } finally {
+        closeLoading()
       }
     } else {
       const now = Date.now()
@@ -130,6 +135,11 @@ export function useLeaveForm(attachments: Attachments) {
   }
 
   async function handleSubmit(cc: CcSource | null): Promise<boolean> {
+    if (!store.userInfo.tenantInfo) {
+      // Without a company there is no chain to file into; the form keeps what was typed.
+      toast(NO_COMPANY)
+      return false
+    }
     const problem = firstFailure(form, LEAVE_RULES)
     if (problem) {
       toast(problem)
