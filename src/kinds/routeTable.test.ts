@@ -107,6 +107,12 @@ describe('the query of a routed record', () => {
     expect(nav.urls).toEqual([])
   })
 
+  it.each([undefined, null, ''])('opens nothing for a record id %j', (id) => {
+    expect(recordUrl('QJSQ', id, 'approver')).toBeNull()
+    expect(openRecord('QJSQ', id, 'approver')).toBe(false)
+    expect(nav.urls).toEqual([])
+  })
+
   it('pushes the record page on the stack', () => {
     expect(openRecord('ZCBF', 3, 'approver')).toBe(true)
     expect(nav.urls).toEqual(['/pages/workbench/propertyScrapped/apply?id=3'])

@@ -87,8 +87,9 @@ function present(v: IdValue | null | undefined): v is IdValue {
  * `countersignId`, every value encoded. Null for a code outside the table (and for no code:
  * those items are not records of a kind; see `workflowTaskUrl`).
  */
-export function recordUrl(code: unknown, id: IdValue, mode: RouteMode, extras: RouteExtras = {}): string | null {
-  if (!isProcessTypeCode(code)) return null
+export function recordUrl(code: unknown, id: IdValue | null | undefined, mode: RouteMode, extras: RouteExtras = {}): string | null {
+  // A record page without its id could only show an empty record.
+  if (!isProcessTypeCode(code) || !present(id)) return null
   const row = ProcessRouteTable[code]
   const query: Record<string, string> = {}
   if (row.modeKey) query[row.modeKey.key] = row.modeKey[mode]
@@ -115,7 +116,7 @@ export function openWorkflowTask(taskId: IdValue): Promise<boolean> {
  * Opens a record's page on top of the current one. False when the code names no kind, or the
  * kind's page is not there (the navigator refuses and the guard logs it).
  */
-export function openRecord(code: unknown, id: IdValue, mode: RouteMode, extras: RouteExtras = {}): boolean {
+export function openRecord(code: unknown, id: IdValue | null | undefined, mode: RouteMode, extras: RouteExtras = {}): boolean {
   const url = recordUrl(code, id, mode, extras)
   if (!url) return false
   return navigateTo(url).ok
