@@ -36,7 +36,6 @@ export interface PersonnelKind {
     fields: DetailField[]
     /** An applicant icon before "申请人：" on one line. */
     applicantIcon?: boolean
-    formPage: string
   }
   api: {
     one: (id: string) => Promise<ApiResult<Row>>
@@ -103,7 +102,6 @@ export const personnelKinds: Readonly<Record<PersonnelCode, PersonnelKind>> = Ob
         f('开始时间：', 'beginTime', 'date10'), f('结束时间：', 'endTime', 'date10'), f('时长：', 'duration'),
         f('请假事由：', 'leaveReason', 'rich'), f('工作交接人：', 'workHandoverPerson'), f('附件：', 'fileList', 'files'),
       ],
-      formPage: `${W}/person/askLeaveAdd`,
     },
     api: { one: leave.detailGoOut, agree: leave.toAgree, reject: leave.toReject },
   },
@@ -121,7 +119,6 @@ export const personnelKinds: Readonly<Record<PersonnelCode, PersonnelKind>> = Ob
         f('申请人：', 'applyName'), f('部门：', 'department'), f('开始时间：', 'beginTime'), f('结束时间：', 'endTime'),
         f('时长：', 'duration'), f('加班原因：', 'overtimeReason', 'rich'),
       ],
-      formPage: `${W}/person/workOverAdd`,
     },
     api: { one: overtime.detailGoOut, agree: overtime.toAgree, reject: overtime.toReject },
   },
@@ -140,7 +137,6 @@ export const personnelKinds: Readonly<Record<PersonnelCode, PersonnelKind>> = Ob
         f('结束时间：', 'endTime'), f('时长：', 'duration'), f('外出地点：', 'outgoingLocation'),
         f('外出内容：', 'outgoingContent', 'rich'), f('交通工具：', 'transportation'),
       ],
-      formPage: `${W}/person/goOutAdd`,
     },
     api: { one: goOut.detailGoOut, agree: goOut.toAgree, reject: goOut.toReject },
   },
@@ -159,7 +155,6 @@ export const personnelKinds: Readonly<Record<PersonnelCode, PersonnelKind>> = Ob
     detail: {
       fields: [f('申请人：', 'applyName'), f('部门：', 'department'), f('补卡时间：', 'supplementTime'), f('补卡理由：', 'reason', 'rich')],
       applicantIcon: true,
-      formPage: `${W}/person/cardReplaceAdd`,
     },
     api: { one: cardReplace.signCoverDetail, agree: cardReplace.signCoverAgree, reject: cardReplace.signCoverReject },
   },
@@ -179,7 +174,6 @@ export const personnelKinds: Readonly<Record<PersonnelCode, PersonnelKind>> = Ob
         f('开始时间：', 'beginTime'), f('结束时间：', 'endTime'), f('出差天数：', 'duration'),
         f('其他说明：', 'businessRemarks', 'rich'), f('同行人：', 'sameItineraryPerson'), f('附件：', 'fileList', 'files'),
       ],
-      formPage: `${W}/outBusiness/add`,
     },
     api: { one: businessTrip.detailGoOut, agree: businessTrip.toAgree, reject: businessTrip.toReject },
   },
