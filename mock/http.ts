@@ -1,6 +1,6 @@
 /** Helpers the handlers share: addresses, replies, and who is asking. */
 import { HttpResponse } from 'msw'
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { db, type MockCompany, type MockUser } from './db'
 
 export const api = (path: string): string => settings.baseUrl + path

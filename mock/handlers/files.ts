@@ -1,6 +1,6 @@
 /** The file store: one file per multipart upload, for a signed-in caller. */
 import { http, HttpResponse } from 'msw'
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { commit, nextId, table } from '../db'
 import { api, fail, withUser } from '../http'
 

@@ -2,7 +2,7 @@
  * The authentication server's password grant. It is not a back-end API call: it goes straight
  * to the authentication server, with the credentials in a form body (never in the address).
  */
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { fetchTextWithTimeout } from './transport'
 
 /** The platform's own request time-out, which this call keeps. */

@@ -2,7 +2,7 @@
  * RequestClient: the one way to the back-end API. Resolves with the whole reply body; callers
  * test its `code` themselves. Never logs an address, a header or a body.
  */
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { showConfirm, toast } from '@/platform/dialogs'
 import { reLaunch } from '@/platform/navigator'
 import { tansParams, type QueryRecord } from '@/utils/query'

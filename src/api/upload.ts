@@ -1,5 +1,5 @@
 /** UploadClient: multipart upload of one local file. */
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { toast } from '@/platform/dialogs'
 import { fileNameOf, readLocalFile } from '@/platform/files'
 import { RequestFailure, failureText } from './errorCode'

@@ -4,8 +4,8 @@ import { agreementDocs, agreementPageUrl, isAgreementUrl } from './agreements'
 
 const configured = vi.hoisted(() => ({ privacyUrl: '', termsUrl: '' }))
 
-vi.mock('./config', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./config')>()
+vi.mock('@/config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/config')>()
   return {
     ...real,
     settings: new Proxy({ ...real.settings }, {

@@ -1,5 +1,5 @@
 /** The two legal documents, shown in the in-app web view. */
-import { settings } from './config'
+import { settings } from '@/config'
 
 export interface AgreementDoc {
   name: string

@@ -9,7 +9,7 @@ import { TOKEN_KEY, getToken } from '@/platform/tokenStore'
 import { STORAGE_KEY, CACHE_PREFIX } from '@/store/storeCache'
 import { USER_NAME_KEY, useUserStore } from '@/store/user'
 import { removeTabBarBadge, setTabBarBadge, tabBadges } from '@/store/tabBadge'
-import { config, globalData, settings } from './config'
+import { config, globalData, settings } from '@/config'
 import { initApp, renewSession } from './lifecycle'
 
 const ui = vi.hoisted(() => ({

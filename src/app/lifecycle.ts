@@ -3,7 +3,7 @@
  * of the session and the unread badge on the 消息 tab.
  */
 import { appVersionInfo, messageNum } from '@/api/common'
-import { settings, config, globalData } from '@/app/config'
+import { settings, config, globalData } from '@/config'
 import { showConfirmTitled } from '@/platform/dialogs'
 import { getToken } from '@/platform/tokenStore'
 import { storage } from '@/platform/storage'

@@ -3,7 +3,7 @@
  * in the reader's or the approver's mode. The to-do, initiated and coordination lists all open
  * records through here, so a kind's mode keys live in one place.
  */
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { navigateTo } from '@/platform/navigator'
 import { openWebPage } from '@/platform/webView'
 import { tansParams } from '@/utils/query'

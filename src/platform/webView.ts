@@ -4,7 +4,7 @@
  * any other http(s) address opens in the system browser once the user agrees; everything else is
  * refused. Nothing is added to the address: no token, no bridge to the app.
  */
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { onAllowedHost, safeUrl } from '@/utils/safeUrl'
 import { tansParams } from '@/utils/query'
 import { navigateTo } from '@/platform/navigator'

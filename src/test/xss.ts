@@ -1,12 +1,8 @@
 /** The rich-text attack set and the check every display of it must pass. */
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import payloads from './fixtures/xss-payloads.json'
 import { afterEach, beforeEach, vi, type Mock } from 'vitest'
 
-// CI runs with shared/ beside the repo, as it stands here.
-export const xssPayloads = JSON.parse(
-  readFileSync(resolve(process.cwd(), '../shared/data/xss-payloads.json'), 'utf8'),
-) as string[]
+export const xssPayloads: string[] = payloads
 
 const RUNNING = ['script', 'iframe', 'object', 'embed', 'style', 'frame', 'frameset', 'base', 'meta', 'link', 'form']
 const ADDRESS = /^(href|src|xlink:href|action|formaction|data|srcset|background|poster)$/i

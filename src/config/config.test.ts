@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { onAuthServer } from './config'
+import { onAuthServer } from '.'
 
 describe('agreement page addresses', () => {
   it.each([

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { clip, line, num, pageOf, records, text } from './shape'
+
+describe('reading replies by shape', () => {
+  it.each([
+    [null, []],
+    [undefined, []],
+    ['rows', []],
+    [{ records: [] }, []],
+    [[null, 1, 'x', [], { id: 1 }], [{ id: 1 }]],
+  ])('keeps only the objects of %j', (input, out) => {
+    expect(records(input)).toEqual(out)
+  })
+
+  it.each([
+    ['a', 'a'],
+    [7, '7'],
+    [0, '0'],
+    [NaN, ''],
+    [null, ''],
+    [{ a: 1 }, ''],
+    [['a'], ''],
+    [true, ''],
+  ])('reads %j as the text %j', (input, out) => {
+    expect(text(input)).toBe(out)
+  })
+
+  it.each([
+    ['12.5', 12.5],
+    [3, 3],
+    ['', undefined],
+    ['  ', undefined],
+    ['abc', undefined],
+    [Infinity, undefined],
+    [null, undefined],
+  ])('reads %j as the number %j', (input, out) => {
+    expect(num(input)).toBe(out)
+  })
+
+  it('cuts a long line by code points and marks the cut', () => {
+    const s = '😀'.repeat(300)
+    const cut = clip(s, 10)
+    expect(cut).toBe('😀'.repeat(10) + '…')
+    expect(line('short')).toBe('short')
+    expect(line('\u202e'.repeat(100_000)).length).toBeLessThan(300)
+  })
+
+  it.each([
+    [{ data: { records: [{ id: 1 }, null], total: '9' } }, 'data', { rows: [{ id: 1 }], total: 9 }],
+    [{ data: null }, 'data', { rows: [], total: 0 }],
+    [{ data: [{ id: 1 }] }, 'data', { rows: [], total: 0 }],
+    [{ records: [{ id: 2 }], total: 'many' }, 'body', { rows: [{ id: 2 }], total: 1 }],
+    ['<html>', 'body', { rows: [], total: 0 }],
+    [{ records: [{ id: 2 }], total: -3 }, 'body', { rows: [{ id: 2 }], total: 1 }],
+  ] as const)('reads the page of %j at %s', (reply, at, out) => {
+    expect(pageOf(reply, at)).toEqual(out)
+  })
+})

@@ -1,0 +1,74 @@
+/**
+ * Reading server replies by the shape a page expects. A reply may hold null, a list where an
+ * object was meant, numbers where text was meant, or huge strings; pages read every field through
+ * these, so a bad reply draws an empty state instead of a render error.
+ */
+export type Rec = Record<string, unknown>
+
+/** Longest server text drawn on one line (cards, titles, names); the record keeps the whole. */
+export const LINE_MAX = 200
+
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The value as an object, or an empty one. */
+export function asRecord(v: unknown): Rec {
+  return isRecord(v) ? v : {}
+}
+
+/** The value as a list, or an empty one. */
+export function asList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : []
+}
+
+/** The objects of a list; every other entry (null, text, nested lists) is dropped. */
+export function records<T extends object = Rec>(v: unknown): T[] {
+  return asList(v).filter(isRecord) as T[]
+}
+
+/** Text of a text or number field; anything else reads as the fallback. */
+export function text(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  if (typeof v === 'bigint') return String(v)
+  return fallback
+}
+
+/** A finite number from a number or numeric text; otherwise undefined. */
+export function num(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : undefined
+  }
+  return undefined
+}
+
+/** Text cut to `max` characters for one drawn line (code points, so no half surrogate pair). */
+export function clip(s: string, max = LINE_MAX): string {
+  if (s.length <= max) return s
+  return Array.from(s.slice(0, max * 2)).slice(0, max).join('') + '…'
+}
+
+/** A text field cut for one line. */
+export function line(v: unknown, max = LINE_MAX): string {
+  return clip(text(v), max)
+}
+
+export interface Page<T> {
+  rows: T[]
+  total: number
+}
+
+/**
+ * A page of rows from `{records, total}`, found at the given place of the reply (the body itself
+ * or its `data`). Missing or wrongly typed parts read as an empty page.
+ */
+export function pageOf<T extends object = Rec>(reply: unknown, at: 'body' | 'data' = 'data'): Page<T> {
+  const body = asRecord(reply)
+  const holder = at === 'data' ? asRecord(body.data) : body
+  const rows = records<T>(holder.records)
+  const total = num(holder.total)
+  return { rows, total: total !== undefined && total >= 0 ? Math.floor(total) : rows.length }
+}
