@@ -4,7 +4,7 @@
  */
 import { line, num, records, text } from '@/utils/shape'
 import { safeUrl } from '@/utils/safeUrl'
-import defaultCover from '@/assets/discovery/defaultCover.svg'
+import defaultCover from '@/assets/discovery/defaultCover.svg?no-inline'
 
 export { defaultCover }
 

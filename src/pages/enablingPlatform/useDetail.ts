@@ -115,6 +115,7 @@ export function useTrainDetail() {
   const title = ref('')
   const createTime = ref('')
   const description = ref('')
+  let closed = false
 
   async function load(query: Record<string, string>): Promise<void> {
     star.dataId.value = query.id ?? ''
@@ -125,6 +126,7 @@ export function useTrainDetail() {
       console.warn('training failed to load', e instanceof Error ? e.message : e)
       return
     }
+    if (closed) return
     if (reply.msg !== 'success') {
       modal.msgError(TRAIN_UNKNOWN)
       return
@@ -139,7 +141,7 @@ export function useTrainDetail() {
     if (!src) return
     player.value = true
     await nextTick()
-    if (player.value) videoUrl.value = src
+    if (!closed) videoUrl.value = src
   }
 
   /** Back to upright when the video leaves full screen. */
@@ -148,6 +150,7 @@ export function useTrainDetail() {
   }
 
   function unload(): void {
+    closed = true
     player.value = false
   }
 
