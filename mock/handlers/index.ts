@@ -1,6 +1,7 @@
 /** Every handler of the stand-in back end; features add theirs to this list. */
 import { authHandlers } from './auth'
 import { commonHandlers } from './common'
+import { discoveryHandlers } from './discovery'
 import { fileHandlers } from './files'
 import { gridHandlers } from './grid'
 import { messageHandlers } from './messages'
@@ -12,6 +13,7 @@ import { workItemHandlers } from './workItems'
 export const handlers = [
   ...authHandlers,
   ...commonHandlers,
+  ...discoveryHandlers,
   ...fileHandlers,
   ...gridHandlers,
   ...messageHandlers,
