@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { server } from '@mock/node'
 import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
-import { PAGE_CONTEXT, configureRoutes, navigateTo, reLaunch, resetNavigator, topEntry } from '@/platform/navigator'
+import { PAGE_CONTEXT, configureRoutes, navigateTo, reLaunch, resetNavigator, switchTab, topEntry } from '@/platform/navigator'
 import { isRegistered } from '@/app/pages'
 import { isTabPath } from '@/app/routes'
 import { clearShown } from './fakeDialogs'
@@ -35,9 +35,15 @@ export function openPages(path = 'pages/demo/approval', query = ''): number {
   resetNavigator()
   configureRoutes({ entryPath: 'pages/index/index', isRegistered, isTab: isTabPath })
   reLaunch('/pages/index/index')
+  const url = `/${path}${query ? `?${query}` : ''}`
+  // A tab page is reached by switching tabs, as in the app.
+  if (isTabPath(path)) return opened(switchTab(url), path)
   navigateTo(`/${LIST_PAGE}`)
-  const opened = navigateTo(`/${path}${query ? `?${query}` : ''}`)
-  if (!opened.ok) throw new Error(`no page ${path}: ${opened.errMsg}`)
+  return opened(navigateTo(url), path)
+}
+
+function opened(r: { ok: boolean; errMsg: string }, path: string): number {
+  if (!r.ok) throw new Error(`no page ${path}: ${r.errMsg}`)
   return topEntry()!.key
 }
 
