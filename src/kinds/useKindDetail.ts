@@ -105,7 +105,8 @@ export function useKindDetail(kind: Readonly<KindDescriptor>, options: DetailOpt
 
   function buildPayloads(): void {
     // The third family's apply page sends the loaded record's id (none before it has loaded).
-    const payloadId = payloadIdFromRecord(family) ? text(record.value?.id) : id.value
+    const rid = record.value?.id
+    const payloadId = payloadIdFromRecord(family) ? (typeof rid === 'number' || typeof rid === 'string' ? rid : '') : id.value
     bar.value = barBinding(kind.api, payloadsFor(family, { id: payloadId, user: user(), recordKey: kind.recordKey }))
   }
 
@@ -133,6 +134,8 @@ export function useKindDetail(kind: Readonly<KindDescriptor>, options: DetailOpt
   onLoad(async (q) => {
     query.value = { ...q }
     id.value = q.id ?? ''
+    // The bar stands (disabled) from the start, even where no record will be read.
+    buildPayloads()
     if (!readsOnEveryShow(family)) await read()
   })
   onShow(() => {
