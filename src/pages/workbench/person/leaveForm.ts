@@ -6,7 +6,7 @@ import { toast } from '@/platform/dialogs'
 import { durationOf, sentTime, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import type { Rule } from '@/kinds/rules'
 import { useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
-import { text } from '@/utils/shape'
+import { records, text, type Rec } from '@/utils/shape'
 import { personnelKinds } from './kinds'
 import type { CcRecord } from '@/api/types'
 import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
@@ -67,6 +67,25 @@ export function emptyLeave(): LeaveRecord {
   }
 }
 
+/**
+ * A stored record as the form holds it: every field the form shows or sends read with its type,
+ * whatever the reply held; the record's other fields go back as they came.
+ */
+export function leaveFromRecord(data: Rec): LeaveRecord {
+  const str = (k: string, empty = '') => text(data[k]) || empty
+  const time = (k: string): TimeValue => (typeof data[k] === 'number' && Number.isFinite(data[k]) ? data[k] as number : text(data[k]))
+  return {
+    ...data,
+    creditCode: str('creditCode'), companyName: str('companyName'),
+    departmentId: typeof data.departmentId === 'number' ? data.departmentId : text(data.departmentId),
+    department: str('department', '请选择'), leaveTypeId: str('leaveTypeId'), leaveTypeName: str('leaveTypeName', '请选择'),
+    beginTime: time('beginTime'), endTime: time('endTime'), duration: str('duration'), leaveReason: str('leaveReason'),
+    workHandoverPerson: str('workHandoverPerson'), fileIds: str('fileIds'),
+    purchaseSendDuplicateList: records<CcRecord>(data.purchaseSendDuplicateList),
+    applyNo: str('applyNo'), applyName: str('applyName'),
+  }
+}
+
 const DAY_MS = 86400000
 export const NO_COMPANY = '请先加入企业后再提交申请'
 
@@ -101,8 +120,8 @@ export function useLeaveForm(attachments: Attachments) {
       // once, so a later show keeps what was typed.
       const data = await record.open(id)
       if (data) {
-        Object.assign(form, data)
-        attachments.fromRecords(Array.isArray(data.fileList) ? data.fileList as StoredAttachment[] : [])
+        Object.assign(form, leaveFromRecord(data))
+        attachments.fromRecords(records<StoredAttachment>(data.fileList))
         leaveIndex.value = Math.max(0, LEAVE_TYPES.findIndex((t) => t.roleCode === text(form.leaveTypeId)))
       }
     } else {
