@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import { navState, topEntry } from '@/platform/navigator'
@@ -111,17 +111,22 @@ describe('the list engine\'s options', () => {
 
   const range = { startTimeSearch: '2026-11-01 00:00:00', endTimeSearch: '2026-11-30 23:59:59' }
 
+  /** Picks the date range in the title bar, then searches for the text. */
+  async function rangeThenSearch(w: VueWrapper, text: string) {
+    w.findComponent({ name: 'TopSearch' }).vm.$emit('handleParams', range)
+    await flushPromises()
+    await w.find('.kl-search input').setValue(text)
+    await w.find('.kl-search input').trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+  }
+
   it.each([
     ['keyword', { clearMode: 'keyword' as const }, { creditCode: 'C', page: '1', limit: '10', kw: '', ...range }],
     ['query', {}, { creditCode: 'C', page: '1', limit: '10' }],
   ])('clear in the %s mode', async (_mode, table, after) => {
     const { kind, asked } = listKind(one({ id: 1 }), table)
     const w = await open(kind)
-    w.findComponent({ name: 'TopSearch' }).vm.$emit('handleParams', range)
-    await flushPromises()
-    await w.find('.kl-search input').setValue('abc')
-    await w.find('.kl-search input').trigger('keypress', { keyCode: 13 })
-    await flushPromises()
+    await rangeThenSearch(w, 'abc')
     expect(asked.at(-1)).toMatchObject({ kw: 'abc', ...range })
     await w.find('.van-search__action').trigger('click')
     await flushPromises()
@@ -133,11 +138,7 @@ describe('the list engine\'s options', () => {
     let owner = 0
     const { kind, asked } = listKind(one({ id: 1 }), { searchReplaces: true, filtersOnce: true, ownerFilter: () => ({ credit: 'C', createBy: String(++owner) }) })
     const w = await open(kind)
-    w.findComponent({ name: 'TopSearch' }).vm.$emit('handleParams', range)
-    await flushPromises()
-    await w.find('.kl-search input').setValue('abc')
-    await w.find('.kl-search input').trigger('keypress', { keyCode: 13 })
-    await flushPromises()
+    await rangeThenSearch(w, 'abc')
     expect(asked.at(-1)).toEqual({ page: 1, limit: 10, kw: 'abc', credit: 'C', createBy: '2' })
     w.unmount()
   })
