@@ -56,11 +56,13 @@ describe('the list engine on bad replies', () => {
 
   it('drops rows that are no object, reads wrongly typed fields as empty, cuts huge texts to a line', async () => {
     const w = await open(listKind({
-      records: [null, 'row', 7, { id: 1, applyName: 12, createTime: { at: 20260101 }, status: '2' }, { id: 2, applyName: huge, createTime: huge, status: 'x' }],
+      records: [null, 'row', 7, { id: 1, applyName: 12, createTime: { at: 20260101 }, status: '2' }, { id: 2, applyName: huge, createTime: huge, status: 'x' }, { id: 2 }, { applyName: '无编号' }],
       total: 'many',
     }).kind)
     const cards = w.findAll('.kl-card')
-    expect(cards).toHaveLength(2)
+    // A repeated id and a row without one are cards of their own.
+    expect(cards).toHaveLength(4)
+    expect(cards[3].find('.kl-title').text()).toBe('无编号提交的申请')
     expect(cards[0].find('.kl-title').text()).toBe('12提交的申请')
     expect(cards[0].find('.kl-date').text()).toBe('')
     expect(cards[0].find('.kl-badge').text()).toBe('审批完成')
