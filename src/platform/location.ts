@@ -12,8 +12,11 @@ export type LocationPermission = 'granted' | 'denied' | 'prompt' | 'unknown'
 
 const OPTIONS = { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 }
 
-async function plugin() {
-  return (await import('@capacitor/geolocation')).Geolocation
+// The plugin is a proxy that answers every property, `then` included: it must not be the value
+// a promise resolves with, or awaiting it would call into the plugin.
+async function loadPlugin() {
+  const { Geolocation } = await import('@capacitor/geolocation')
+  return { geo: Geolocation }
 }
 
 interface Fix { coords: { latitude: number; longitude: number } }
@@ -28,7 +31,8 @@ function toGcj(fix: Fix): GeoPoint {
  */
 export async function locationPermission(): Promise<LocationPermission> {
   try {
-    const { location } = await (await plugin()).checkPermissions()
+    const { geo } = await loadPlugin()
+    const { location } = await geo.checkPermissions()
     if (location === 'granted' || location === 'denied' || location === 'prompt') return location
     // Refused once and askable again: decided, as far as the explanation goes.
     if (location === 'prompt-with-rationale') return 'denied'
@@ -46,7 +50,8 @@ export async function needsLocationExplanation(): Promise<boolean> {
 
 /** One fix with the best accuracy, in GCJ-02. Rejects when there is none. */
 export async function currentPosition(): Promise<GeoPoint> {
-  return toGcj(await (await plugin()).getCurrentPosition(OPTIONS))
+  const { geo } = await loadPlugin()
+  return toGcj(await geo.getCurrentPosition(OPTIONS))
 }
 
 /**
@@ -54,7 +59,7 @@ export async function currentPosition(): Promise<GeoPoint> {
  * with the function that stops them.
  */
 export async function watchPosition(onUpdate: (p: GeoPoint) => void): Promise<() => Promise<void>> {
-  const geo = await plugin()
+  const { geo } = await loadPlugin()
   const id = await geo.watchPosition(OPTIONS, (fix) => {
     if (fix) onUpdate(toGcj(fix))
   })
