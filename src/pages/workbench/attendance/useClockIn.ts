@@ -185,9 +185,11 @@ export function useClockIn() {
       }
       if (unloaded) return
       if (code === '0') {
+        // The popup shows the new record's time, so it waits for the places.
+        await reloadPlaces()
+        if (unloaded) return
         resultText.value = CLOCKED_IN
         resultOpen.value = true
-        await reloadPlaces()
       } else {
         resultText.value = CLOCK_IN_FAILED
         resultOpen.value = true
