@@ -107,6 +107,12 @@ test.describe('clock-in', () => {
     await shot(page, 'multi-shift')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.result .result-text')).toHaveText('打卡成功')
+    await page.locator('.result').getByRole('button', { name: '我知道了' }).click()
+
+    // The day's first clock-in fixed the shift: the other one can no longer be chosen.
+    await visiblePage(page).locator('.place-select').click()
+    await expect(page.locator('.van-picker-column__item--disabled')).toHaveText('夜班车间')
+    await shot(page, 'shift-picker')
   })
 
   test('(查看规则) opens the rules', async ({ page, context }) => {
