@@ -121,7 +121,7 @@ export function dayLabels(status: string, coverStatus: string): DayLabels {
   const table = cover ? COVER : STATUS
   const out: DayLabels = { clockIn: [], clockOut: [], cover }
   for (const code of codes) {
-    const row = Object.hasOwn(table, code) ? table[code] : undefined
+    const row = Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined
     if (!row) continue
     if (row[0]) out.clockIn.push(row[0])
     if (row[1]) out.clockOut.push(row[1])
