@@ -1,4 +1,5 @@
 /** Every handler of the stand-in back end; features add theirs to this list. */
+import { attendanceHandlers } from './attendance'
 import { authHandlers } from './auth'
 import { commonHandlers } from './common'
 import { discoveryHandlers } from './discovery'
@@ -11,6 +12,7 @@ import { workflowHandlers } from './workflow'
 import { workItemHandlers } from './workItems'
 
 export const handlers = [
+  ...attendanceHandlers,
   ...authHandlers,
   ...commonHandlers,
   ...discoveryHandlers,
