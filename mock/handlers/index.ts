@@ -1,4 +1,5 @@
 /** Every handler of the stand-in back end; features add theirs to this list. */
+import { accountHandlers } from './account'
 import { authHandlers } from './auth'
 import { commonHandlers } from './common'
 import { fileHandlers } from './files'
@@ -9,6 +10,7 @@ import { workflowHandlers } from './workflow'
 import { workItemHandlers } from './workItems'
 
 export const handlers = [
+  ...accountHandlers,
   ...authHandlers,
   ...commonHandlers,
   ...fileHandlers,
