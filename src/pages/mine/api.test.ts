@@ -35,5 +35,4 @@ describe('the account API module', () => {
     if (!('params' in placed)) expect(sent[0].params).toBeUndefined()
     if (!('data' in placed)) expect(sent[0].data).toBeUndefined()
   })
-
 })
