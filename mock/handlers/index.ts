@@ -1,5 +1,6 @@
 /** Every handler of the stand-in back end; features add theirs to this list. */
 import { attendanceHandlers } from './attendance'
+import { accountHandlers } from './account'
 import { authHandlers } from './auth'
 import { commonHandlers } from './common'
 import { discoveryHandlers } from './discovery'
@@ -13,6 +14,7 @@ import { workItemHandlers } from './workItems'
 
 export const handlers = [
   ...attendanceHandlers,
+  ...accountHandlers,
   ...authHandlers,
   ...commonHandlers,
   ...discoveryHandlers,
