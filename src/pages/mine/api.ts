@@ -51,10 +51,22 @@ export interface CollectQuery {
   type: '0' | '1'
 }
 
+export interface CollectionItem extends Loose {
+  /** The collected policy's or video's id. */
+  id: Id
+  dataTitle: string
+  /** The policy's text, plain or markup (policies only). */
+  dataContent?: string
+  fileUrl?: string
+  dataCreateTime?: string
+  /** The policy's view count; may be empty. */
+  histCount?: number | string
+}
+
 export const mineApi = {
   /** `records` at the top of the body; open to everybody. */
   appversion: get<{ page: number; limit: number }, PageResult<VersionRecord> & Partial<ApiResult>>('/purchase/appversion/page', 'query', { token: false }),
-  collectList: get<CollectQuery, ApiResult<PageResult<Loose>>>('/app/collect/getCollectList', 'query'),
+  collectList: get<CollectQuery, ApiResult<PageResult<CollectionItem>>>('/app/collect/getCollectList', 'query'),
   myUserInfo: get<void, ApiResult<AccountDetails>>('/app/appuser/user'),
   opinionSave: post<FeedbackBody>('/app/appOpinion/save'),
   tenantAll: get<{ company: string }, ApiResult<CompanyRecord[]>>('/yun/yunTenant/selectAllCompanyInfo', 'query'),
