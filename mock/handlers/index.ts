@@ -3,6 +3,7 @@ import { authHandlers } from './auth'
 import { commonHandlers } from './common'
 import { fileHandlers } from './files'
 import { gridHandlers } from './grid'
+import { iotHandlers } from './iot'
 import { orgHandlers } from './org'
 import { personnelHandlers } from './personnel'
 import { workflowHandlers } from './workflow'
@@ -13,6 +14,7 @@ export const handlers = [
   ...commonHandlers,
   ...fileHandlers,
   ...gridHandlers,
+  ...iotHandlers,
   ...orgHandlers,
   ...personnelHandlers,
   ...workflowHandlers,
