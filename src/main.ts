@@ -11,6 +11,7 @@ import { installGuard } from '@/app/permission'
 import { installRoutes, openFirstPage } from '@/app/routing'
 import { bindHistory, initialUrl } from '@/platform/navigator/history'
 import { startLifecycle } from '@/app/lifecycle'
+import CustomTabBar from '@/components/tabBar/customTabBar.vue'
 import 'vant/es/toast/style'
 
 async function start(): Promise<void> {
@@ -31,6 +32,7 @@ async function start(): Promise<void> {
   installGuard()
   installRoutes()
   app.use(PagePlugins)
+  app.component('customTabBar', CustomTabBar)
   app.mount('#app')
 
   openFirstPage(initialUrl())
