@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SAMPLE_ABOVE, STILL_ABOVE, axisData, hasPoints, sliceData, toEChartsOption } from './toEChartsOption'
+import { SAMPLE_ABOVE, STILL_ABOVE, THIN_TO, axisData, hasPoints, sliceData, toEChartsOption } from './toEChartsOption'
 import type { ChartOptions } from './chartTypes'
 
 type Opt = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -85,6 +85,9 @@ describe('line charts', () => {
     const big = toEChartsOption('line', { categories: cats, series: [0, 1, 2].map((k) => ({ name: `相${k}`, data: values })) }, trendOpts) as Opt
     expect(big.series.every((s: Opt) => s.sampling === 'lttb' && s.symbol === 'none')).toBe(true)
     expect(big.animation).toBe(false)
+    // Thinned before drawing, every series on the same labels.
+    expect(big.xAxis.data.length).toBeLessThanOrEqual(3 * THIN_TO)
+    expect(big.series.every((s: Opt) => s.data.length === big.xAxis.data.length)).toBe(true)
     const small = toEChartsOption('line', { categories: cats.slice(0, SAMPLE_ABOVE), series: [{ name: '', data: values }] }) as Opt
     expect(small.series[0].sampling).toBeUndefined()
     expect(small.animation).toBe(SAMPLE_ABOVE <= STILL_ABOVE)
