@@ -135,7 +135,7 @@ function curve(meters: MeterRow[], eleType: string, timeType: string) {
       dayLabel = `${pad(d.getMonth() + 1)}-${pad(d.getDate())} `
     }
     const minute = Math.floor((t - dayStart) / MINUTE)
-    dateList.push(dayLabel + clock[minute])
+    dateList.push(dayLabel + clock[minute % 1440])
     const wave = Math.sin((minute / 1440) * Math.PI * 2)
     for (let i = 0; i < keys.length; i++) lists[i].push(Math.round((base + swing * (0.6 * wave + 0.4 * (r() - 0.5)) * (1 + i * 0.05)) * 100) / 100)
   }

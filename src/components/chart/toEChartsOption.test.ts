@@ -44,7 +44,8 @@ describe('line charts', () => {
 
   it('takes the palette, margins and axis settings', () => {
     expect(o.color).toEqual(['#1A7BFF', '#33CFA8', '#F19149'])
-    expect(o.grid).toMatchObject({ top: 15, right: 35, bottom: 0, left: 15 })
+    // The top margin grows by the y axis title's room.
+    expect(o.grid).toMatchObject({ top: 33, right: 35, bottom: 0, left: 15 })
     expect(o.legend.show).toBe(false)
     expect(o.xAxis).toMatchObject({ axisLine: { lineStyle: { color: '#1A7BFF' } }, axisTick: { show: true }, splitLine: { show: false } })
     expect(o.xAxis.axisLabel).toMatchObject({ color: '#333333', fontSize: 12 })

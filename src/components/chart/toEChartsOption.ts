@@ -119,12 +119,14 @@ function axisOption(kind: 'line' | 'mix', raw: unknown, o: ChartOptions): Opt {
   const labelEvery = x.labelCount && points > x.labelCount ? Math.ceil(points / x.labelCount) - 1 : 0
   const columnWidth = o.extra?.column?.width
 
+  // An axis title stands above its axis and needs room under the top margin.
+  const titled = (o.yAxis?.data ?? []).some((y) => y.title)
   return {
     animation: points * Math.max(1, series.length) <= STILL_ABOVE,
     color: o.color?.length ? o.color : DEFAULT_COLORS,
     legend,
     grid: {
-      top: top + (legend.show && o.legend?.position === 'top' ? 24 : 0),
+      top: top + (legend.show && o.legend?.position === 'top' ? 24 : 0) + (titled ? 18 : 0),
       right,
       bottom: bottom + (legend.show && (o.legend?.position ?? 'bottom') === 'bottom' ? 24 : 0),
       left,
