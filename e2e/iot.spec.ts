@@ -112,7 +112,7 @@ test.describe('charts and the live player', () => {
     await expect(demo.locator('[data-test="chart-big"] canvas').first()).toBeVisible()
     await page.waitForTimeout(1500)
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
-    console.log(`long tasks while drawing 3 x 43,200 points: ${long.map((d) => Math.round(d)).join(', ') || 'none'}`)
+    test.info().annotations.push({ type: 'long tasks (ms)', description: long.map((d) => Math.round(d)).join(', ') || 'none' })
     expect(Math.max(0, ...long)).toBeLessThanOrEqual(200)
   })
 })
