@@ -3,8 +3,23 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { readFileSync, rmSync } from 'node:fs'
+import { join, relative } from 'node:path'
+
+/** The equipment key the repository holds: a dummy of the right shape, for the stand-in only. */
+function committedEquipmentKey(): string {
+  try {
+    return /^VITE_EQUIPMENT_KEY=(.*)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/** Whether a real build would ship without a usable equipment key (the key itself is never printed). */
+export function equipmentKeyMissing(key: string | undefined, dummy: string): boolean {
+  const k = (key ?? '').trim()
+  return !k || k === dummy
+}
 
 export function appConfig(mode: string): UserConfig {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -14,6 +29,28 @@ export function appConfig(mode: string): UserConfig {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
+      {
+        name: 'equipment-key-check',
+        apply: 'build',
+        buildStart() {
+          const key = process.env.VITE_EQUIPMENT_KEY ?? env.VITE_EQUIPMENT_KEY
+          if (!mock && equipmentKeyMissing(key, committedEquipmentKey())) {
+            this.warn('VITE_EQUIPMENT_KEY is empty or the repository\'s dummy: the equipment service will refuse every call. Set it in the environment or .env.production.local.')
+          }
+        },
+      },
+      {
+        // Which modules each chunk holds and what it imports, for the size budget's reach check.
+        name: 'chunk-graph',
+        apply: 'build',
+        generateBundle(_options, bundle) {
+          const rel = (id: string | null) => (id ? relative(process.cwd(), id).replace(/\\/g, '/') : null)
+          const graph = Object.values(bundle).flatMap((c) => (c.type === 'chunk'
+            ? [{ file: c.fileName, isEntry: c.isEntry, facade: rel(c.facadeModuleId), imports: c.imports, dynamicImports: c.dynamicImports, modules: Object.keys(c.modules).map(rel) }]
+            : []))
+          this.emitFile({ type: 'asset', fileName: '.vite/chunk-graph.json', source: JSON.stringify(graph) })
+        },
+      },
       {
         // The stand-in's files live in public/; a real build ships without them.
         name: 'drop-standin-worker',

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
@@ -31,6 +31,9 @@ async function start(): Promise<void> {
   installGuard()
   installRoutes()
   app.use(PagePlugins)
+  // Registered under the name the pages draw it by; it loads with the first page that draws it.
+  // eslint-disable-next-line vue/component-definition-name-casing
+  app.component('customTabBar', defineAsyncComponent(() => import('@/components/tabBar/customTabBar.vue')))
   app.mount('#app')
 
   openFirstPage(initialUrl())

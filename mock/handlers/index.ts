@@ -7,6 +7,7 @@ import { discoveryHandlers } from './discovery'
 import { fileHandlers } from './files'
 import { gridHandlers } from './grid'
 import { messageHandlers } from './messages'
+import { iotHandlers } from './iot'
 import { orgHandlers } from './org'
 import { personnelHandlers } from './personnel'
 import { workflowHandlers } from './workflow'
@@ -21,6 +22,7 @@ export const handlers = [
   ...fileHandlers,
   ...gridHandlers,
   ...messageHandlers,
+  ...iotHandlers,
   ...orgHandlers,
   ...personnelHandlers,
   ...workflowHandlers,

@@ -21,7 +21,8 @@ if (__MOCK__) {
   const demo = import.meta.glob<{ default: Component }>('../demo/pages/**/*.vue')
   for (const r of demoRoutes) {
     const load = demo[`../demo/${r.path.replace(/^pages\/demo\//, 'pages/')}.vue`]
-    if (load) {
+    // A demo stand-in for a page still to be built gives way once the page itself exists.
+    if (load && !loaders.has(r.path)) {
       loaders.set(r.path, load)
       extraRoutes.set(r.path, r)
     }

@@ -7,4 +7,10 @@ import type { RouteEntry } from '@/app/routeTypes'
 export const demoRoutes: readonly RouteEntry[] = [
   // A seeded record of each approval family with its timeline and approve bar.
   { path: 'pages/demo/approval', title: '审批组件演示', barColor: '#94BFFC', titleColor: 'black' },
+  // The connected services' shared pieces: charts, the live player, and links to the hosts below.
+  { path: 'pages/demo/iot', title: '物联组件演示', barColor: '#94BFFC', titleColor: 'black' },
+  // Stand-ins for the pages that will carry the selector bar and the secondary tab bar, so their
+  // entries and icons lead somewhere in the demo; each gives way when its page is built.
+  ...['pages/witMonitor/index', 'pages/intelligentEnergy/index', 'pages/smartDevices/index',
+    'pages/workbench/clockIn', 'pages/workbench/statistics', 'pages/common/addSpace'].map((path) => ({ path })),
 ]

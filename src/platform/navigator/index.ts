@@ -4,7 +4,7 @@ import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack } from './sta
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack,
   state as navState, topEntry, configureRoutes, addNavInterceptor, onStackChange, appVisibility,
-  setTitle, entryUrl, splitUrl, resetNavigator,
+  setTitle, entryUrl, splitUrl, resetNavigator, canOpen,
 } from './stack'
 export type { PageEntry, NavOp, NavResult, RouteLookup, NavInterceptor } from './stack'
 export {

@@ -68,6 +68,11 @@ export function onStackChange(fn: (op: NavOp) => void): () => void {
   return () => listeners.delete(fn)
 }
 
+/** Whether a page path (with or without its leading "/" and query) would open. */
+export function canOpen(url: string): boolean {
+  return routes.isRegistered(splitUrl(url).path)
+}
+
 export function topEntry(): PageEntry | undefined {
   return state.stack[state.stack.length - 1]
 }
