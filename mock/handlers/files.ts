@@ -1,7 +1,7 @@
 /**
  * The file store: one file per multipart upload, for a signed-in caller, served back at its
- * address as the real store serves pictures (by address, without a token). The sample files are
- * served the same way.
+ * address as the real store serves pictures (by address, without a token). The sample files
+ * (not uploads of anybody) are served the same way.
  */
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config'
@@ -72,12 +72,9 @@ function contentOf(id: string): Content | undefined {
   }
 }
 
-/** The sample files and the sample records they are attached to (after every other sample). */
+/** The sample files' records they are attached to (after every other sample). */
 function seed(d: MockDb): void {
-  const files = (d.tables.files ??= []) as MockFile[]
   for (const f of fixture.files) {
-    const bytes = fromBase64(f.base64)
-    files.push({ id: f.id, name: f.name, size: bytes.length, url: fileUrl(f.id, f.name), userId: f.userId, type: f.type })
     const record = (d.tables[f.attachTo.table] as Record<string, unknown>[] | undefined)?.find((r) => String(r.id) === String(f.attachTo.id))
     if (!record) continue
     const list = Array.isArray(record.fileList) ? record.fileList as unknown[] : []
@@ -105,8 +102,8 @@ export const fileHandlers = [
 
   http.get(`${settings.fileUrl}${PREFIX}/:id/:name`, ({ params }) => {
     const id = decodeURIComponent(String(params.id))
-    const known = table<MockFile>('files').find((f) => f.id === id)
-    const content = known && contentOf(id)
+    const known = table<MockFile>('files').some((f) => f.id === id) || fixture.files.some((f) => f.id === id)
+    const content = known ? contentOf(id) : undefined
     if (!content) return new HttpResponse(null, { status: 404 })
     // Served as its own type, never as a page of ours.
     return new HttpResponse(content.bytes, {

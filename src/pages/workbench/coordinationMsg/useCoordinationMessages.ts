@@ -6,12 +6,35 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { allReadyRead, changeAllRead, getListInfo, type CoordinationMessage } from './api'
 import { messageExtras, messageMode } from './mode'
 import { fullNodeInfo } from '@/api/common'
+import type { Id } from '@/api/types'
 import { openRecord } from '@/kinds/routeTable'
 import { usePagedList } from '@/composables/usePagedList'
+import { pageOf } from '@/utils/shape'
 import { modal, showConfirmTitled, toast } from '@/platform/dialogs'
 import { useUserStore } from '@/store/user'
+import { line, text, type Rec } from '@/utils/shape'
 
 export const PAGE_SIZE = 20
+
+const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
+const optId = (v: unknown): Id | undefined => (v === undefined || v === null ? undefined : idOf(v))
+
+/** A message of a list reply by its shape; its text cut for its row. */
+export function messageRow(r: Rec): CoordinationMessage {
+  return {
+    ...r,
+    id: idOf(r.id),
+    status: idOf(r.status),
+    messageContent: line(r.messageContent),
+    createTime: text(r.createTime),
+    skType: optId(r.skType),
+    isOperate: optId(r.isOperate),
+    countersignId: r.countersignId === null ? null : optId(r.countersignId),
+    procId: text(r.procId),
+    typeCode: text(r.typeCode),
+    objectId: idOf(r.objectId),
+  }
+}
 const RELOAD_AFTER_READ_ALL = 1000
 
 export function useCoordinationMessages() {
@@ -25,7 +48,8 @@ export function useCoordinationMessages() {
       const reply = await getListInfo({
         page, limit, userCode: store.userInfo.sysUser?.username ?? '', messageContent: search.value,
       })
-      return { rows: Array.isArray(reply?.records) ? reply.records : [], total: Number(reply?.total ?? 0) }
+      const { rows, total } = pageOf(reply, 'body')
+      return { rows: rows.map(messageRow), total }
     },
   })
 
