@@ -8,8 +8,9 @@ import { useAllApps, useGrid, useSubMenu } from './useGrid'
 import { useBacklog, useInitiated } from './myBacklog/useWorkItems'
 import { useCoordinationMessages } from './coordinationMsg/useCoordinationMessages'
 
+const said = vi.hoisted(() => [] as unknown[])
 vi.mock('@/platform/dialogs', () => ({
-  modal: { msg: () => {}, msgError: () => {}, msgSuccess: () => {}, loading: () => {}, closeLoading: () => {} },
+  modal: { msg: () => {}, msgError: (t: unknown) => said.push(t), msgSuccess: () => {}, loading: () => {}, closeLoading: () => {} },
   toast: () => {},
   loading: () => {},
   closeLoading: () => {},
@@ -36,12 +37,32 @@ function answer(path: string, make: () => Response): void {
 }
 
 beforeEach(async () => {
+  said.length = 0
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   await freshSession()
   await useUserStore().Login({ username: 'lisi', password: 'Demo@123' })
 })
 
 describe('the workbench pages on bad replies', () => {
+  it('the work-item lists and the messages say so when the server does not answer in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      for (const path of ['/purchase/yunfixedassetsapply/pendingJson', '/purchase/purmessagenotice/page']) {
+        answer(path, () => new Promise<Response>(() => {}) as never)
+      }
+      const b = useBacklog()
+      const c = useCoordinationMessages()
+      const loads = [b.show(), c.reloadAll()]
+      await vi.advanceTimersByTimeAsync(10000)
+      await Promise.all(loads)
+      expect(said).toEqual(['后端接口连接异常', '后端接口连接异常'])
+      expect(b.cards.value).toEqual([])
+      expect(c.list.rows.value).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each(BAD)('the to-do and done lists take %s as no items', async (_, make) => {
     answer('/purchase/yunfixedassetsapply/pendingJson', make)
     answer('/purchase/yunfixedassetsapply/join', make)

@@ -44,6 +44,8 @@ export function useCoordinationMessages() {
   const list = usePagedList<CoordinationMessage>({
     pageSize: PAGE_SIZE,
     loadingText: '加载中',
+    // The rows stay; what went wrong (no connection, a time-out) is said, as pages say rejections.
+    onError: (e) => modal.msgError(e),
     fetch: async (page, limit) => {
       const reply = await getListInfo({
         page, limit, userCode: store.userInfo.sysUser?.username ?? '', messageContent: search.value,
