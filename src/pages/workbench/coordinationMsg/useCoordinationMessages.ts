@@ -9,14 +9,12 @@ import { fullNodeInfo } from '@/api/common'
 import type { Id } from '@/api/types'
 import { openRecord } from '@/kinds/routeTable'
 import { usePagedList } from '@/composables/usePagedList'
-import { pageOf } from '@/utils/shape'
 import { modal, showConfirmTitled, toast } from '@/platform/dialogs'
 import { useUserStore } from '@/store/user'
-import { line, text, type Rec } from '@/utils/shape'
+import { id as idOf, line, pageOf, text, type Rec } from '@/utils/shape'
 
 export const PAGE_SIZE = 20
 
-const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
 const optId = (v: unknown): Id | undefined => (v === undefined || v === null ? undefined : idOf(v))
 
 /** A message of a list reply by its shape; its text cut for its row. */
@@ -35,6 +33,7 @@ export function messageRow(r: Rec): CoordinationMessage {
     objectId: idOf(r.objectId),
   }
 }
+
 const RELOAD_AFTER_READ_ALL = 1000
 
 export function useCoordinationMessages() {

@@ -5,7 +5,7 @@
 import type { Id, Loose } from '@/api/types'
 import { openRecord, openWorkflowTask, recordUrl, type RouteMode } from '@/kinds/routeTable'
 import { navigateTo } from '@/platform/navigator'
-import { asRecord, isRecord, line, records, text, type Rec } from '@/utils/shape'
+import { asRecord, id as idOf, isRecord, line, records, text, type Rec } from '@/utils/shape'
 
 /** One workflow task, as the to-do and done lists send it. */
 export interface PendingItem extends Loose {
@@ -36,8 +36,6 @@ export interface InitiatedItem extends Loose {
   /** "1" in approval, "2" approved, "3" returned. */
   status?: string | number
 }
-
-const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
 
 /** The tasks of a to-do or done reply by their shape: texts as texts, cut for their one line. */
 export function pendingItems(list: unknown): PendingItem[] {
