@@ -33,7 +33,6 @@ export interface MockDb {
   companies: MockCompany[]
   users: MockUser[]
   tokens: Record<string, MockToken>
-  messageCounts: Record<string, { totalMessage: number; noticeMessage: number; warningMessage: number }>
   appVersion: { versionCode: string }
   /** Tables that later features add, by name. */
   tables: Record<string, unknown[]>

@@ -8,6 +8,7 @@ import { settings } from '@/config'
 import { db } from './db'
 import { addCountersigners, countersignFeedback, instanceOf, waitingStep } from './workflow'
 import { messages } from './messages'
+import { unreadNoticeCount, unreadWarningCount } from './handlers/messages'
 
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
@@ -86,7 +87,7 @@ describe('coordination messages follow the approval engine', () => {
 describe('the 消息 count', () => {
   it('is the unread coordination messages plus the notice and warning counts, and follows 全部已读', async () => {
     await signIn('lisi')
-    const seeded = db().messageCounts[CREDIT]
+    const seeded = { noticeMessage: unreadNoticeCount(user('lisi')), warningMessage: unreadWarningCount(user('lisi')) }
     const before = (await messageNum(CREDIT)).data!
     const unread = messages().filter((m) => m.userCode === 'lisi' && m.status === 1).length
     expect(unread).toBeGreaterThan(0)
