@@ -22,8 +22,6 @@ interface Case {
   url: string
   /** Tab pages have the tab bar for a way on; other pages a back arrow. */
   tab?: boolean
-  /** Hardened in the application-kind machinery; enabled once that work has landed. */
-  kinds?: boolean
 }
 
 const PAGES: Case[] = [
@@ -33,13 +31,13 @@ const PAGES: Case[] = [
   { name: '待办事项', user: 'lisi', url: '/pages/workbench/myBacklog/index' },
   { name: '已发事项', user: 'zhangsan', url: '/pages/workbench/myBacklog/ownInitiate' },
   { name: '协同消息', user: 'lisi', url: '/pages/workbench/coordinationMsg/index' },
-  { name: 'the leave list', user: 'zhangsan', url: '/pages/workbench/person/askLeaveList', kinds: true },
-  { name: 'the overtime list', user: 'zhangsan', url: '/pages/workbench/person/workOverList', kinds: true },
-  { name: 'the going-out list', user: 'zhangsan', url: '/pages/workbench/person/goOutList', kinds: true },
-  { name: 'the card-replacement list', user: 'zhangsan', url: '/pages/workbench/person/cardReplaceList', kinds: true },
-  { name: 'the business-trip list', user: 'zhangsan', url: '/pages/workbench/outBusiness/index', kinds: true },
-  { name: 'the leave form', user: 'zhangsan', url: '/pages/workbench/person/askLeaveAdd', kinds: true },
-  { name: 'the leave detail', user: 'lisi', url: '/pages/workbench/person/askLeaveDetail?type=2&id=9001', kinds: true },
+  { name: 'the leave list', user: 'zhangsan', url: '/pages/workbench/person/askLeaveList' },
+  { name: 'the overtime list', user: 'zhangsan', url: '/pages/workbench/person/workOverList' },
+  { name: 'the going-out list', user: 'zhangsan', url: '/pages/workbench/person/goOutList' },
+  { name: 'the card-replacement list', user: 'zhangsan', url: '/pages/workbench/person/cardReplaceList' },
+  { name: 'the business-trip list', user: 'zhangsan', url: '/pages/workbench/outBusiness/index' },
+  { name: 'the leave form', user: 'zhangsan', url: '/pages/workbench/person/askLeaveAdd' },
+  { name: 'the leave detail', user: 'lisi', url: '/pages/workbench/person/askLeaveDetail?type=2&id=9001' },
 ]
 
 /** Collects what went wrong in the page: thrown errors, errors Vue logged, and long main-thread tasks. */
@@ -89,9 +87,6 @@ async function survives(page: Page, c: Case, errors: string[], mode: string): Pr
 
 for (const c of PAGES) {
   test(`${c.name} survives bad replies`, async ({ page }) => {
-    // The kinds' list, form and detail engines are hardened with the kind machinery; until that
-    // has landed on this branch, these cases wait.
-    test.fixme(!!c.kinds && !process.env.E2E_KINDS, 'hardened with the application-kind machinery')
     test.setTimeout(120_000)
     const { errors, bent } = await watch(page)
     await signInAs(page, c.user, 'Demo@123')
