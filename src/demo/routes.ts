@@ -7,4 +7,6 @@ import type { RouteEntry } from '@/app/routeTypes'
 export const demoRoutes: readonly RouteEntry[] = [
   // A seeded record of each approval family with its timeline and approve bar.
   { path: 'pages/demo/approval', title: '审批组件演示', barColor: '#94BFFC', titleColor: 'black' },
+  // The trip form's place fields with the city picker.
+  { path: 'pages/demo/cityPicker', title: '城市选择演示', barColor: '#94BFFC', titleColor: 'black' },
 ]
