@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   ENTRY_HEIGHT, HEADING_HEIGHT, layoutRows, letterAt, letterOf, matchesQuery, searchQuery, visibleRange, type IndexedEntry,
 } from './indexedList'
@@ -139,8 +139,29 @@ describe('list state', () => {
     l.setViewport(600)
     l.jumpTo('K')
     l.setQuery('地1')
+    // the box shows the text at once, the list follows
+    expect([l.text.value, l.query.value]).toEqual(['地1', ''])
+    l.flush()
+    expect(l.query.value).toBe('地1')
     expect(l.scrollTop.value).toBe(0)
     l.setQuery('地'.repeat(70))
+    expect(l.text.value).toBe('地'.repeat(50))
+    l.flush()
     expect(l.query.value).toBe('地'.repeat(50))
+  })
+
+  it('filters once for keys typed in one go', () => {
+    vi.useFakeTimers()
+    try {
+      let reads = 0
+      const l = useIndexedList(() => { reads++; return many })
+      void l.layout.value
+      for (const key of ['地', '地19', '地199']) l.setQuery(key)
+      vi.runAllTimers()
+      expect(l.layout.value.rows.filter((r) => r.kind === 'entry')).toHaveLength(11)
+      expect(reads).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -47,16 +47,28 @@ export function letterOf(pinyin: string): string {
   return c >= 'a' && c <= 'z' ? c.toUpperCase() : OTHER_LETTER
 }
 
+interface PreparedQuery {
+  text: string
+  /** The query as a reading (Latin letters, blanks and case ignored), or null when it is none. */
+  letters: string | null
+}
+
+function prepare(query: string): PreparedQuery {
+  const letters = query.toLowerCase().replace(/\s+/g, '')
+  return { text: query, letters: /^[a-z]+$/.test(letters) ? letters : null }
+}
+
+function answers(entry: IndexedEntry<unknown>, q: PreparedQuery): boolean {
+  if (!q.text || entry.label.includes(q.text)) return true
+  return q.letters !== null && (entry.pinyin.startsWith(q.letters) || entry.initials.startsWith(q.letters))
+}
+
 /**
  * Whether an entry answers the query: its label contains the query, or, for a query of Latin
  * letters (blanks and case ignored), its reading or its initials start with it.
  */
 export function matchesQuery(entry: IndexedEntry<unknown>, query: string): boolean {
-  if (!query) return true
-  if (entry.label.includes(query)) return true
-  const letters = query.toLowerCase().replace(/\s+/g, '')
-  if (!/^[a-z]+$/.test(letters)) return false
-  return entry.pinyin.startsWith(letters) || entry.initials.startsWith(letters)
+  return answers(entry, prepare(query))
 }
 
 /**
@@ -64,10 +76,10 @@ export function matchesQuery(entry: IndexedEntry<unknown>, query: string): boole
  * a letter the entries keep the order they were given in.
  */
 export function layoutRows<T>(entries: readonly IndexedEntry<T>[], rawQuery: string): IndexedLayout<T> {
-  const query = searchQuery(rawQuery)
+  const query = prepare(searchQuery(rawQuery))
   const groups = new Map<string, IndexedEntry<T>[]>()
   for (const e of entries) {
-    if (!matchesQuery(e, query)) continue
+    if (!answers(e, query)) continue
     const letter = letterOf(e.pinyin)
     const group = groups.get(letter)
     if (group) group.push(e)
