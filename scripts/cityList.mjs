@@ -24,28 +24,28 @@ const KEYS = join(root, 'src/components/cityPicker/cityInitials.json')
 const pkgDir = (name) => dirname(require.resolve(`${name}/package.json`))
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'))
 
-// Readings of place names that differ from the words' everyday reading.
+// Readings of the place names whose characters read more than one way.
 const PLACE_READINGS = {
   单县: 'shan xian', 什邡: 'shi fang', 喀什: 'ka shi', 乌什: 'wu shi', 蔚县: 'yu xian', 洪洞: 'hong tong',
   浚县: 'xun xian', 乐亭: 'lao ting', 歙县: 'she xian', 泌阳: 'bi yang', 长子: 'zhang zi', 句容: 'ju rong',
   乐清: 'yue qing', 尉犁: 'yu li', 繁峙: 'fan shi', 涡阳: 'guo yang', 筠连: 'jun lian', 荥经: 'ying jing',
-  大埔: 'da bu', 称多: 'chen duo', 错那: 'cuo na', 萨迦: 'sa jia', 铅山: 'yan shan', 六安: 'lu an',
+  大埔: 'da bu', 错那: 'cuo na', 萨迦: 'sa jia', 铅山: 'yan shan', 六安: 'lu an',
   丰都: 'feng du', 宁都: 'ning du', 都昌: 'du chang', 都安: 'du an', 都兰: 'du lan', 都匀: 'du yun',
-  都江堰: 'du jiang yan', 成都: 'cheng du', 江都: 'jiang du', 郫都: 'pi du', 乐都: 'le du', 花都: 'hua du',
-  番禺: 'pan yu', 东阿: 'dong e', 莘县: 'shen xian', 曲阜: 'qu fu', 曲阳: 'qu yang', 曲周: 'qu zhou',
+  都江堰: 'du jiang yan', 成都: 'cheng du',
+  东阿: 'dong e', 莘县: 'shen xian', 曲阜: 'qu fu', 曲阳: 'qu yang', 曲周: 'qu zhou',
   曲靖: 'qu jing', 曲沃: 'qu wo', 曲松: 'qu song', 曲水: 'qu shui', 曲麻莱: 'qu ma lai', 行唐: 'xing tang',
-  蚌埠: 'beng bu', 亳州: 'bo zhou', 茌平: 'chi ping', 兖州: 'yan zhou', 牟平: 'mu ping', 中牟: 'zhong mu',
+  蚌埠: 'beng bu', 亳州: 'bo zhou', 中牟: 'zhong mu',
   会理: 'hui li', 会东: 'hui dong', 会泽: 'hui ze', 会宁: 'hui ning', 会昌: 'hui chang', 会同: 'hui tong',
   大冶: 'da ye', 阆中: 'lang zhong', 叶县: 'ye xian', 叶城: 'ye cheng',
-  费县: 'fei xian', 柏乡: 'bai xiang', 任丘: 'ren qiu', 任县: 'ren xian', 沈丘: 'shen qiu', 宿迁: 'su qian',
+  费县: 'fei xian', 柏乡: 'bai xiang', 任丘: 'ren qiu', 沈丘: 'shen qiu', 宿迁: 'su qian',
   宿州: 'su zhou', 宿松: 'su song', 八宿: 'ba su', 朝阳: 'chao yang', 长治: 'chang zhi', 长沙: 'chang sha',
   厦门: 'xia men', 枞阳: 'zong yang', 黟县: 'yi xian', 台州: 'tai zhou', 天台: 'tian tai', 台山: 'tai shan',
-  洞头: 'dong tou', 蠡县: 'li xian', 临朐: 'lin qu', 井陉: 'jing xing', 隆尧: 'long yao', 济源: 'ji yuan',
-  济南: 'ji nan', 济宁: 'ji ning', 济阳: 'ji yang', 荥阳: 'xing yang', 犍为: 'qian wei', 珲春: 'hun chun',
+  蠡县: 'li xian', 临朐: 'lin qu', 井陉: 'jing xing', 隆尧: 'long yao', 济源: 'ji yuan',
+  济南: 'ji nan', 济宁: 'ji ning', 荥阳: 'xing yang', 犍为: 'qian wei', 珲春: 'hun chun',
   莎车: 'sha che', 伽师: 'jia shi', 和硕: 'he shuo', 焉耆: 'yan qi', 且末: 'qie mo', 鄯善: 'shan shan',
   乐业: 'le ye', 乐东: 'le dong', 乐山: 'le shan', 乐至: 'le zhi', 乐陵: 'le ling', 乐昌: 'le chang', 乐平: 'le ping',
   乐安: 'le an', 弥勒: 'mi le', 阿荣: 'a rong', 喀喇沁: 'ka la qin', 巴音郭楞: 'ba yin guo leng',
-  民乐: 'min le', 大城: 'da cheng', 塔什: 'ta shi', 藁城: 'gao cheng', 栾川: 'luan chuan', 长乐: 'chang le', 重庆: 'chong qing',
+  民乐: 'min le', 大城: 'da cheng', 塔什: 'ta shi', 栾川: 'luan chuan', 重庆: 'chong qing',
 }
 // No place name reads 都 as "dou" or 什 as "shen".
 customPinyin({ 都: 'du', 什: 'shi', ...PLACE_READINGS })
@@ -165,6 +165,13 @@ function countyPoint(area) {
     ?? pick(['县', '市', '自治县', '旗'].flatMap((e) => (base + e === area.name ? [] : countyCp.get(base + e) ?? [])))
 }
 
+// Counties made cities of the same name in 2021 that the division data still lists under their
+// old code beside the new one.
+const SUPERSEDED = new Set(['513425', '532331', '520522', '431121', '654223', '610928'])
+// A county or city that became a district of the same name: the district replaced it.
+const districtNames = new Set(areas.filter((a) => a.name.endsWith('区')).map((a) => `${a.province}${a.city}:${a.name.slice(0, -1)}`))
+const becameDistrict = (a) => districtNames.has(`${a.province}${a.city}:${a.name.replace(/(县|市)$/, '')}`)
+
 const MUNICIPALITIES = new Set(['11', '12', '31', '50'])
 const SARS = new Set(['81', '82'])
 // Urban districts stay out; of the names ending in 林区 only a province's own forestry district is one.
@@ -181,7 +188,7 @@ for (const c of cities) {
   places.push({ code: c.code, name: c.name, cp: prefectureCp.get(c.code) ?? prefectureByName.get(stem(c.name)) ?? prefectureByName.get(c.name) })
 }
 for (const a of areas) {
-  if (SARS.has(a.province) || !countyLike(a)) continue
+  if (SARS.has(a.province) || !countyLike(a) || SUPERSEDED.has(a.code) || becameDistrict(a)) continue
   places.push({ code: a.code, name: a.name, cp: countyPoint(a) })
 }
 
