@@ -13,4 +13,6 @@ export const demoRoutes: readonly RouteEntry[] = [
   // entries and icons lead somewhere in the demo; each gives way when its page is built.
   ...['pages/witMonitor/index', 'pages/intelligentEnergy/index', 'pages/smartDevices/index',
     'pages/common/addSpace'].map((path) => ({ path })),
+  // The trip form's place fields with the city picker.
+  { path: 'pages/demo/cityPicker', title: '城市选择演示', barColor: '#94BFFC', titleColor: 'black' },
 ]
