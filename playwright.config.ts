@@ -24,7 +24,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
-  timeout: 30_000,
+  // Generous: the suite must pass on a busy machine; speed goals live in the @perf benchmarks.
+  timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     ...devices['Pixel 7'],

@@ -135,7 +135,7 @@ async function slowedSearch(page: Page): Promise<number[]> {
   return tasks
 }
 
-test('opening the picker and typing a search keep the main thread free on a slowed phone', async ({ page }) => {
+test('opening the picker and typing a search keep the main thread free on a slowed phone @perf', async ({ page }) => {
   test.setTimeout(90_000)
   await page.addInitScript(() => {
     const w = window as unknown as { __longTasks: number[] }

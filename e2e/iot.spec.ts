@@ -98,7 +98,7 @@ test.describe('charts and the live player', () => {
   })
 
   // A benchmark, not a unit test: three series of 43,200 points must draw without a long task.
-  test('draws three series of 43,200 points with no main-thread task over 200 ms', async ({ page }) => {
+  test('draws three series of 43,200 points with no main-thread task over 200 ms @perf', async ({ page }) => {
     await signInAs(page, 'zhangsan', 'Demo@123', '/pages/demo/iot')
     const demo = visiblePage(page)
     await expect(demo.locator('[data-test="chart-line"] canvas').first()).toBeVisible()
