@@ -26,6 +26,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'list' : [['list']],
   // Generous: the suite must pass on a busy machine; speed goals live in the @perf benchmarks.
   timeout: 60_000,
+  expect: { timeout: 10_000 },
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     ...devices['Pixel 7'],

@@ -92,7 +92,8 @@ test('an initiated item of the workflow web system opens its task page in the we
   expect(new URL(page.url().replace('#/', '')).searchParams.get('srcFive'))
     .toBe('https://flow.zentrova.test/bpm/platform/bpmn/bpmTask/toStart.htm?id=WF-3001')
   // The demo's workflow system is not there: the container says so instead of a broken frame.
-  await expect(visiblePage(page).getByText('该页面无法打开')).toBeVisible()
+  // The check gives up after its own time-out when the name does not even resolve.
+  await expect(visiblePage(page).getByText('该页面无法打开')).toBeVisible({ timeout: 15_000 })
   await expect(visiblePage(page).locator('iframe')).toHaveCount(0)
   await visiblePage(page).getByRole('button', { name: '返回' }).first().click()
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/workbench/myBacklog/ownInitiate')
