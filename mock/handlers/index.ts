@@ -4,6 +4,7 @@ import { commonHandlers } from './common'
 import { discoveryHandlers } from './discovery'
 import { fileHandlers } from './files'
 import { gridHandlers } from './grid'
+import { hrHandlers } from './hr'
 import { messageHandlers } from './messages'
 import { orgHandlers } from './org'
 import { personnelHandlers } from './personnel'
@@ -16,6 +17,7 @@ export const handlers = [
   ...discoveryHandlers,
   ...fileHandlers,
   ...gridHandlers,
+  ...hrHandlers,
   ...messageHandlers,
   ...orgHandlers,
   ...personnelHandlers,

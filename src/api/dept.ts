@@ -2,6 +2,7 @@
 import { defineApi, get, post } from './endpoint'
 import type { ApiResult } from './request'
 import type { Id, Loose, PageResult } from './types'
+import { records as rowsOf } from '@/utils/shape'
 
 export interface DeptRecord extends Loose {
   name: string
@@ -11,6 +12,8 @@ export interface DeptRecord extends Loose {
 export interface RoleRecord extends Loose {
   roleName: string
   roleCode: string
+  /** The role's id; the resignation form stores it where the others store the code. */
+  roleId?: Id
 }
 
 type Query = Record<string, string | number | undefined>
@@ -31,9 +34,12 @@ export const {
   getNewClassData, getAllClass, OrderList, getList, detailInfo, addInfo, editInfo, applyToAgree, applyToReject,
 } = defineApi(deptApi)
 
-/** Picker entries: "请选择" (choosing it clears the value) followed by the records as received. */
-export function withPleaseChoose<T extends object>(records: readonly T[] | undefined, first: T): T[] {
-  return [first, ...(records ?? [])]
+/**
+ * Picker entries: "请选择" (choosing it clears the value) followed by the records as received;
+ * rows that are not objects are dropped, and records that are no list give none.
+ */
+export function withPleaseChoose<T extends object>(records: unknown, first: T): T[] {
+  return [first, ...rowsOf<T>(records)]
 }
 
 export const NO_DEPT: DeptRecord = { name: '请选择', deptId: '' }

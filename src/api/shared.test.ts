@@ -84,6 +84,8 @@ describe('pickers', () => {
   it.each([
     ['no departments', { records: [], total: 0 }],
     ['a reply without records', { code: 0 }],
+    ['records that are no list', { records: 'abc' }],
+    ['records that are no objects', { records: [null, 5, 'x'] }],
   ])('a company with %s gives only "请选择"', async (_, reply) => {
     client.reply = reply
     expect(await dept.departmentOptions('C1')).toEqual([{ name: '请选择', deptId: '' }])
