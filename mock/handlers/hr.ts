@@ -221,6 +221,9 @@ function seed(d: MockDb): void {
     if (inst) {
       inst.createTime = createTime
       settle(inst, s.outcome, byId)
+      // Decided when the record was young, not now: the approvers' recent work stays on top.
+      for (const h of inst.handled) h.at = createTime
+      for (const step of inst.steps) for (const a of step.auditor) if (a.completeTime) a.completeTime = createTime
     }
     const rows = ((d.tables[k.table] ??= []) as ApprovalRecord[])
     rows.push({
