@@ -7,7 +7,6 @@ import { reactive, ref, shallowRef } from 'vue'
 import { NO_ROLE, withPleaseChoose, type RoleRecord } from '@/api/dept'
 import type { AttachmentItem, CcRecord } from '@/api/types'
 import { ensureUploadsSettled, type Attachments } from '@/composables/useAttachments'
-import type { CcListExposed } from '@/components/approval/types'
 import { annexText, parseAnnex } from '@/kinds/files'
 import type { Rule } from '@/kinds/rules'
 import {
@@ -19,6 +18,13 @@ import { formatDate } from '@/utils/date'
 import { asRecord, records, text, type Rec } from '@/utils/shape'
 import { entryApi, resignApi, transferApi } from './api'
 import { hrKinds, type HrCode } from './kinds'
+
+/** The copy block as the form reads it at submission. */
+export interface CcSource {
+  purchaseList: CcRecord[]
+  /** Resolves once the recipient list has settled after the last change. */
+  settled?: () => Promise<void>
+}
 
 export const NO_COMPANY = '请先加入企业后再提交申请'
 export const CHOOSE = '请选择'
@@ -274,7 +280,7 @@ export function useHrForm(code: HrCode, attachments: Attachments) {
     }
   }
 
-  async function handleSubmit(cc: Pick<CcListExposed, 'purchaseList' | 'settled'> | null): Promise<boolean> {
+  async function handleSubmit(cc: CcSource | null): Promise<boolean> {
     return run({
       form,
       rules: spec.rules,
@@ -296,7 +302,7 @@ export function useHrForm(code: HrCode, attachments: Attachments) {
       },
       settle: async () => {
         if (!(await ensureUploadsSettled(attachments))) return false
-        await cc?.settled()
+        await cc?.settled?.()
         return true
       },
       payload: () => {
