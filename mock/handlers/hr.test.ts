@@ -91,7 +91,7 @@ describe('the HR stand-in', () => {
     expect(rec.status).toBe(first === 'admin' ? 2 : 1)
     await signIn('admin')
     if (first === 'lisi') {
-      await expect(module.applyToReject({ id: rec.id, empNo: 'E1000', endReason: '请补充' })).resolves.toMatchObject({ code: 0 })
+      await expect(module.applyToReject({ id: rec.id as number, empNo: 'E1000', endReason: '请补充' })).resolves.toMatchObject({ code: 0 })
       expect(rec.status).toBe(3)
     }
   })
