@@ -132,8 +132,17 @@ function file(k: HrKind, user: MockUser, body: Record<string, unknown>, update: 
   return ok()
 }
 
-/** A row as the pages read it: the chain's id in lower case too. */
-const shown = (r: ApprovalRecord): ApprovalRecord => ({ ...r, procid: r.procid ?? r.procId ?? '' })
+/**
+ * A row as the pages read it: the chain's id in lower case too. The approval demo's onboarding
+ * record is written in the shared demo's own names; they are read as this kind's fields.
+ */
+const shown = (r: ApprovalRecord): ApprovalRecord => ({
+  ...(r.name === undefined && r.empName !== undefined
+    ? { name: r.empName, department: r.deptName, position: r.postName, createName: r.applyName }
+    : {}),
+  ...r,
+  procid: r.procid ?? r.procId ?? '',
+})
 
 function list(k: HrKind, request: Request): Response | Promise<Response> {
   const q = query(request)
