@@ -156,16 +156,19 @@ describe('the HR record pages', () => {
     expect(broken.text()).toContain('调岗原因：')
   })
 
-  it.each(codes)('%s shows the attack set in its rich fields and its annex as text and formatting only', async (code) => {
+  it.each(codes.flatMap((c) => xssPayloads.map((p, i) => [c, i, p] as const)))('%s shows payload %i in its rich fields, its name and its annex as text and formatting only', async (code, _, payload) => {
     const rich = hrKinds[code].detail.fields.filter((f) => f.format === 'rich').map((f) => f.key)
-    for (const [i, payload] of xssPayloads.entries()) {
-      const fields = Object.fromEntries(rich.map((k) => [k, payload]))
-      const annex = JSON.stringify([{ name: payload, url: payload, fileID: '1' }])
-      const w = await openRecord(code, { id: 950 + i, status: 1, createBy: 1001, name: payload, annex, ...fields })
-      expect(dangers(w.element)).toEqual([])
-      env.wrapper?.unmount()
-      env.wrapper = null
+    const data = {
+      id: 1, status: 1, createBy: 1001, name: payload, annex: JSON.stringify([{ name: payload, url: payload, fileID: '1' }]),
+      ...Object.fromEntries(rich.map((k) => [k, payload])),
     }
+    // The record comes straight from the kind's read, without the stand-in's timeline.
+    const kind = { ...hrKinds[code], api: { ...hrKinds[code].api, one: async () => ({ code: 0, data }) } }
+    openPages(kind.pages.detail, 'id=1')
+    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind } }))
+    startPage(topEntry()!.key, { id: '1' }, true)
+    await flushPromises()
+    expect(dangers(w.element)).toEqual([])
     expect(alerts).not.toHaveBeenCalled()
   })
 
