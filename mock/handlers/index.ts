@@ -6,6 +6,7 @@ import { commonHandlers } from './common'
 import { discoveryHandlers } from './discovery'
 import { fileHandlers } from './files'
 import { gridHandlers } from './grid'
+import { hrHandlers } from './hr'
 import { messageHandlers } from './messages'
 import { iotHandlers } from './iot'
 import { orgHandlers } from './org'
@@ -21,6 +22,7 @@ export const handlers = [
   ...discoveryHandlers,
   ...fileHandlers,
   ...gridHandlers,
+  ...hrHandlers,
   ...messageHandlers,
   ...iotHandlers,
   ...orgHandlers,

@@ -20,7 +20,7 @@ export const orgHandlers = [
     const q = query(request)
     return withTenant(request, q.get('credit'), ({ company }) => {
       const rows = org.positions.filter((p) => p.creditCode === company.authCreditCode)
-        .map(({ roleCode, roleName }) => ({ roleCode, roleName }))
+        .map(({ roleId, roleCode, roleName }) => ({ roleId, roleCode, roleName }))
       return HttpResponse.json(page(rows, Number(q.get('page')), Number(q.get('limit'))))
     })
   }),

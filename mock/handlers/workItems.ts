@@ -6,7 +6,7 @@
  */
 import { http, HttpResponse } from 'msw'
 import data from '../fixtures/workItems.json'
-import { commit, db, type MockUser } from '../db'
+import { addSeeder, commit, db, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
 import { addMessage, messages, type MockMessage } from '../messages'
 import {
@@ -136,6 +136,9 @@ export function ensureSeeded(): void {
   // The sample chains come with their own sample messages below.
   quietly(seedChains)
 }
+
+// With the store, so sample messages never speak of records the user files afterwards.
+addSeeder(() => ensureSeeded(), 'last')
 
 function seedChains(): void {
   const inCompany = () => instances().filter((i) => i.creditCode === data.company)

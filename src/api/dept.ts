@@ -12,6 +12,8 @@ export interface DeptRecord extends Loose {
 export interface RoleRecord extends Loose {
   roleName: string
   roleCode: string
+  /** The role's id; the resignation form stores it where the others store the code. */
+  roleId?: Id
 }
 
 type Query = Record<string, string | number | undefined>

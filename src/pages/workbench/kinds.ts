@@ -6,10 +6,12 @@ import type { ProcessTypeCode } from '@/kinds/routeTable'
 import type { KindDescriptor } from '@/kinds/types'
 import { personnelKinds } from './person/kinds'
 import { businessTripKind } from './outBusiness/kind'
+import { hrKinds } from './hr/kinds'
 
 export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(personnelKinds),
   businessTripKind,
+  ...Object.values(hrKinds),
 ])
 
 const byCode = new Map<string, Readonly<KindDescriptor>>(KINDS.map((k) => [k.code, k]))

@@ -1,0 +1,163 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signInAs, visiblePage } from './support'
+
+// A 1x1 PNG: the attachment the applicant picks.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+const W = '/pages/workbench'
+const TODO = `${W}/myBacklog/index`
+const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
+const field = (page: Page, label: string) =>
+  visiblePage(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+
+function today(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+async function pick(page: Page, label: string, option: string): Promise<void> {
+  await field(page, label).click()
+  const sheet = page.locator('.van-popup:visible')
+  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
+  // The column settles on the tapped row before the choice is confirmed.
+  await page.waitForTimeout(400)
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(field(page, label).locator('input')).toHaveValue(option)
+}
+
+/** Types into the n-th rich-text editor of the form. */
+async function write(page: Page, n: number, text: string): Promise<void> {
+  await visiblePage(page).locator('.ProseMirror').nth(n).click()
+  await page.keyboard.type(text)
+}
+
+async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(title(page)).toHaveText(listTitle, { timeout: 5000 })
+}
+
+/** The approver opens today's application of 张三 from the to-do list and decides it on its apply page. */
+async function decide(page: Page, user: string, card: string, applyTitle: string, action: '审批' | '退回', opinion: string, shown: string): Promise<void> {
+  await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
+  const item = visiblePage(page).locator('.card').filter({ hasText: card }).filter({ hasText: today() })
+  await expect(item).toHaveCount(1)
+  await item.click()
+  await expect(title(page)).toHaveText(applyTitle)
+  await expect(visiblePage(page).getByText(shown)).toBeVisible()
+  const bar = visiblePage(page).locator('[data-test="apply-bar"]')
+  await expect(bar.getByRole('button', { name: action })).toBeEnabled()
+  await bar.getByRole('button', { name: action }).click()
+  const panel = page.locator('.van-popup:visible')
+  await panel.locator('textarea').fill(opinion)
+  await panel.getByRole('button', { name: action }).click()
+  await expect(page.getByText('操作成功！')).toBeVisible()
+  await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
+}
+
+const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()
+
+/** The app leaves for the system's picker (or the background) and comes back. */
+async function awayAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+test('an onboarding application is filed in 生产部, approved by 李四 and 管理员, and reads 审批完成', async ({ page }) => {
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/enterPost/index`)
+  await expect(title(page)).toHaveText('入职定岗')
+  await visiblePage(page).getByRole('button', { name: '新增' }).click()
+  await expect(title(page)).toHaveText('入职定岗申请')
+  await expect(visiblePage(page).getByText('选择部门后展示审批流程')).toBeVisible()
+  await field(page, '入职员工姓名：').locator('input').fill('孔七')
+  await pick(page, '员工类型：', '全职')
+  await pick(page, '部门：', '生产部')
+  await expect(visiblePage(page).getByText('部门负责人审批')).toBeVisible()
+  await pick(page, '职位：', '操作工')
+  await field(page, '手机号：').locator('input').fill('13912345678')
+  await expect(field(page, '入职日期：').locator('input')).toHaveValue(today())
+  await write(page, 0, '新员工报到')
+  await submitAndReturn(page, '入职定岗')
+  await expect(newest(page)).toContainText('入职员工姓名：孔七')
+  await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
+
+  await decide(page, 'lisi', '张三提交的入职定岗', '入职定岗审批', '审批', '同意入职', '孔七')
+  await decide(page, 'admin', '张三提交的入职定岗', '入职定岗审批', '审批', '同意', '孔七')
+
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/enterPost/index`)
+  await expect(newest(page)).toContainText('孔七')
+  await expect(newest(page).locator('.kl-badge')).toHaveText('审批完成')
+})
+
+test('a transfer with a picture is returned by 李四, edited and filed again with the picture kept', async ({ page }) => {
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/transPosition/index`)
+  await visiblePage(page).getByRole('button', { name: '新增' }).click()
+  await expect(title(page)).toHaveText('调岗申请')
+  await expect(field(page, '申请人：').locator('input')).toHaveValue('张三')
+  await field(page, '手机号：').locator('input').fill('13800000001')
+  await pick(page, '目前所在部门：', '财务部')
+  await pick(page, '目前职位：', '专员')
+  await pick(page, '调岗部门：', '生产部')
+  await pick(page, '调岗职位：', '经理')
+  await expect(visiblePage(page).getByText('部门负责人审批')).toBeVisible()
+  await write(page, 0, '希望到生产一线')
+  await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'cert.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(visiblePage(page).getByText('cert.png')).toBeVisible()
+  await submitAndReturn(page, '调岗申请')
+  await expect(newest(page)).toContainText('调岗部门：生产部')
+
+  await decide(page, 'lisi', '张三提交的调岗申请', '调岗申请审批', '退回', '请补充部门意见', '希望到生产一线')
+
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/transPosition/index`)
+  await expect(newest(page).locator('.kl-badge')).toHaveText('已退回')
+  await newest(page).click()
+  await expect(title(page)).toHaveText('调岗申请详情')
+  await expect(visiblePage(page).getByText('cert.png')).toBeVisible()
+  await visiblePage(page).getByRole('button', { name: '编辑' }).click()
+  await expect(visiblePage(page).locator('[data-test="submit"]')).toHaveText('再次提交')
+  await expect(field(page, '调岗部门：').locator('input')).toHaveValue('生产部')
+  await expect(visiblePage(page).getByText('cert.png')).toBeVisible()
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(title(page)).toHaveText('调岗申请详情', { timeout: 5000 })
+  await expect(visiblePage(page).getByRole('button', { name: '编辑' })).toHaveCount(0)
+  await visiblePage(page).locator('.nav-back').click()
+  await expect(title(page)).toHaveText('调岗申请')
+  await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
+  await newest(page).click()
+  await expect(visiblePage(page).getByText('cert.png')).toBeVisible()
+})
+
+test('a resignation is filed, and the form keeps what was typed when the app comes back from the picker', async ({ page }) => {
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/leaveJob/index`)
+  await visiblePage(page).getByRole('button', { name: '新增' }).click()
+  await expect(title(page)).toHaveText('离职申请')
+  await expect(visiblePage(page).getByText('部门负责人审批')).toBeVisible()
+  const phone = field(page, '手机号：').locator('input')
+  await phone.fill('138abc00000001')
+  await expect(phone).toHaveValue('13800000001')
+  await pick(page, '部门：', '生产部')
+  await pick(page, '职位：', '操作工')
+  await write(page, 0, '回乡发展')
+  await awayAndBack(page)
+  await expect(phone).toHaveValue('13800000001')
+  await expect(field(page, '部门：').locator('input')).toHaveValue('生产部')
+  await expect(field(page, '职位：').locator('input')).toHaveValue('操作工')
+  await expect(visiblePage(page).locator('.ProseMirror').first()).toContainText('回乡发展')
+  await write(page, 1, '已交接给赵六')
+  await submitAndReturn(page, '离职申请')
+  await expect(newest(page)).toContainText('职位：操作工')
+  await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
+  await newest(page).click()
+  await expect(title(page)).toHaveText('离职申请详情')
+  await expect(visiblePage(page).getByText('回乡发展')).toBeVisible()
+  await expect(visiblePage(page).getByText('已交接给赵六')).toBeVisible()
+})
