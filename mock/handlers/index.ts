@@ -10,6 +10,7 @@ import { orgHandlers } from './org'
 import { personnelHandlers } from './personnel'
 import { workflowHandlers } from './workflow'
 import { workItemHandlers } from './workItems'
+import { administrationHandlers } from './administration'
 
 export const handlers = [
   ...attendanceHandlers,
@@ -23,4 +24,5 @@ export const handlers = [
   ...personnelHandlers,
   ...workflowHandlers,
   ...workItemHandlers,
+  ...administrationHandlers,
 ]

@@ -6,10 +6,14 @@ import type { ProcessTypeCode } from '@/kinds/routeTable'
 import type { KindDescriptor } from '@/kinds/types'
 import { personnelKinds } from './person/kinds'
 import { businessTripKind } from './outBusiness/kind'
+import { sealKind } from './wipeSeal/kind'
+import { visitorKind } from './wipeVisitor/kind'
 
 export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(personnelKinds),
   businessTripKind,
+  sealKind,
+  visitorKind,
 ])
 
 const byCode = new Map<string, Readonly<KindDescriptor>>(KINDS.map((k) => [k.code, k]))
