@@ -172,6 +172,16 @@ describe('the rules', () => {
   })
 })
 
+/** A form composable inside a page of the stack, as its form page holds it. */
+function mountForm(setup: () => void): void {
+  env.wrapper = mountInPage(defineComponent({
+    setup() {
+      setup()
+      return () => h('div')
+    },
+  }))
+}
+
 type SealForm = ReturnType<typeof useSealForm>
 type VisitorForm = ReturnType<typeof useVisitorForm>
 
@@ -179,13 +189,10 @@ async function openSeal(query: Record<string, string>): Promise<{ f: SealForm; a
   let f!: SealForm
   let att!: Attachments
   openPages(sealKind.pages.form!, new URLSearchParams(query).toString())
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      att = useAttachments()
-      f = useSealForm(att)
-      return () => h('div')
-    },
-  }))
+  mountForm(() => {
+    att = useAttachments()
+    f = useSealForm(att)
+  })
   await f.open(query)
   await flushPromises()
   return { f, att }
@@ -194,12 +201,9 @@ async function openSeal(query: Record<string, string>): Promise<{ f: SealForm; a
 async function openVisitor(query: Record<string, string>): Promise<VisitorForm> {
   let f!: VisitorForm
   openPages(visitorKind.pages.form!, new URLSearchParams(query).toString())
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      f = useVisitorForm()
-      return () => h('div')
-    },
-  }))
+  mountForm(() => {
+    f = useVisitorForm()
+  })
   await f.open(query)
   await flushPromises()
   return f
