@@ -229,11 +229,10 @@ function seed(d: MockDb): void {
       inst.createTime = createTime
       settle(inst, s.outcome, byId)
     }
+    // The record's own files: a resubmission keeps them by id (the upload store stays untouched).
     const fileList = (s.files ?? []).map((name) => {
-      const fid = String(nextId('file'))
-      const url = `${settings.fileUrl}/group1/M00/${fid}/${encodeURIComponent(name)}`
-      ;((d.tables.files ??= []) as MockFile[]).push({ id: fid, name, size: 1024, url, userId: applicant.userId })
-      return { id: fid, fileName: name, url }
+      const fid = `S${nextId('seedFile')}`
+      return { id: fid, fileName: name, url: `${settings.fileUrl}/group1/M00/${fid}/${encodeURIComponent(name)}` }
     })
     const status = inst || s.outcome === 'draft'
       ? STATUS[s.outcome === 'running' ? 'waiting' : s.outcome]
