@@ -353,8 +353,9 @@ describe('the record pages', () => {
     expect(view(await openDetail(sealKind, { id: String(rec.id), status: '9' }))).toEqual({ edit: false, bar: true })
   })
 
-  it.each(xssPayloads.map((p, i) => [i, p] as const))('payload %i in remarks leaves nothing that can run', async (_, payload) => {
-    const kind = { ...visitorKind, api: { ...visitorKind.api, one: async () => ({ code: 0, data: { id: 1, status: '1', remarks: payload, visitorName: payload } }) } }
+  it.each(xssPayloads.flatMap((p, i) => [['YYSQ', i, p], ['FKESQ', i, p]] as const))('%s: payload %i in remarks leaves nothing that can run', async (code, _, payload) => {
+    const base = KINDS[code]
+    const kind = { ...base, api: { ...base.api, one: async () => ({ code: 0, data: { id: 1, status: '1', remarks: payload, visitorName: payload, sealReason: payload } }) } }
     const w = await openDetail(kind, { id: '1', status: '8' })
     expect(dangers(w.get('.kind-detail').element)).toEqual([])
     expect(alerts).not.toHaveBeenCalled()
