@@ -4,7 +4,7 @@ import { signInAs, visiblePage } from './support'
 // The demo page shows one seeded record of each family on the real record engine.
 const MODES = [
   ['QJSQ', 9001, '审批', '查看', '请假类型：', '年假'],
-  ['YYSQ', 9002, '审批', '查看', '印章：', '合同专用章'],
+  ['YYSQ', 9002, '审批', '查看', '用印类别：', '合同专用章'],
   ['RZSQ', 9003, '审批', '查看', '入职员工姓名：', '孙八'],
 ] as const
 

@@ -13,6 +13,7 @@ import { orgHandlers } from './org'
 import { personnelHandlers } from './personnel'
 import { workflowHandlers } from './workflow'
 import { workItemHandlers } from './workItems'
+import { administrationHandlers } from './administration'
 
 export const handlers = [
   ...attendanceHandlers,
@@ -29,4 +30,5 @@ export const handlers = [
   ...personnelHandlers,
   ...workflowHandlers,
   ...workItemHandlers,
+  ...administrationHandlers,
 ]

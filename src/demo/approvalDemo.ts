@@ -1,7 +1,7 @@
 /**
  * The demo's kinds: one seeded record per approval family, shown by the real record-page engines.
- * The leave kind is the real one; the seal-use and onboarding kinds are stand-in descriptors
- * (their own pages are still to come) that read the seeded record through the demo path.
+ * The leave kind is the real one; the seal-use kind reads its seeded record through the demo path
+ * with its own fields, and the onboarding kind is a stand-in descriptor (its pages are to come).
  */
 import { sealAgree, sealReject } from '@/api/common'
 import { defineApi, get } from '@/api/endpoint'
@@ -11,6 +11,7 @@ import type { ApplyRequest } from '@/components/approval/types'
 import { approvalRows, type AgreeBody, type Family, type ReturnBody } from '@/kinds/families'
 import { defineKind, type KindDescriptor } from '@/kinds/types'
 import { personnelKinds } from '@/pages/workbench/person/kinds'
+import { sealKind } from '@/pages/workbench/wipeSeal/kind'
 import { records, text } from '@/utils/shape'
 
 /** A seeded record as the stand-in's demo path lists it. */
@@ -63,15 +64,7 @@ export const demoKinds = {
     pages: { list: DEMO_PAGE, detail: DEMO_PAGE },
     api: { one: (id) => demoRecord('YYSQ', id), agree: sealAgree, reject: sealReject },
     list: demoList,
-    detail: {
-      owner: { record: 'createUserId', user: 'userId' },
-      userNoKey: 'applyNo',
-      fields: [
-        { label: '申请人：', key: 'applyName', format: 'text' },
-        { label: '印章：', key: 'sealName', format: 'text' },
-        { label: '用印目的：', key: 'reason', format: 'rich' },
-      ],
-    },
+    detail: sealKind.detail,
   }),
   RZSQ: defineKind({
     code: 'RZSQ',

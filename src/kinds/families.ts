@@ -273,3 +273,23 @@ export function payloadsFor<F extends Family>(family: F, src: PayloadSource): Pa
     rejectOpinion: d.rejectOpinion,
   }
 }
+
+/** What a second-family form offers, from the query it was opened with. */
+export interface ProcessFormMode {
+  /** "提 交": a new application (`disabled` "add"). */
+  submit: boolean
+  /** "再次提交": the returned record of the query `id` (`status` "3"). */
+  resubmit: boolean
+  /** The record to read and update; empty for a new application. */
+  id: string
+}
+
+/**
+ * The second family's forms take `disabled` ("add" or "details"), `id` and `status`; the
+ * resubmission button stands only for a returned record, and neither button otherwise.
+ */
+export function processFormMode(query: Readonly<Record<string, string | undefined>>): ProcessFormMode {
+  const submit = same(query.disabled, 'add')
+  const id = query.disabled === 'details' ? query.id ?? '' : ''
+  return { submit, resubmit: !submit && id !== '' && same(query.status, FAMILIES.AgreeEndProcess.status.returned), id }
+}

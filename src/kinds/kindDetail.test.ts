@@ -177,7 +177,7 @@ describe('the owner\'s edit icon', () => {
   const withForm = (base: Readonly<KindDescriptor>, form: string) => ({ ...base, pages: { ...base.pages, form } })
 
   it.each([
-    ['AgreeEndProcess', withForm(demoKinds.YYSQ, 'pages/workbench/person/askLeaveAdd'), { id: '31', status: '8' }, { createUserId: 1002, status: '3' }, { disabled: 'details', id: '31', status: '3' }],
+    ['AgreeEndProcess', withForm(demoKinds.YYSQ, 'pages/workbench/person/askLeaveAdd'), { id: '31', status: '8' }, { applyId: 1002, status: '3' }, { disabled: 'details', id: '31', status: '3' }],
     ['AgreeEnd', withForm(demoKinds.RZSQ, 'pages/workbench/person/askLeaveAdd'), { id: '31' }, { createBy: 1002, status: 3 }, { pageType: 'edit', id: '31' }],
   ] as const)('%s opens the form with its family\'s query', async (_f, base, query, rec, formQuery) => {
     await signIn('lisi')

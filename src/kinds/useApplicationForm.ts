@@ -9,13 +9,28 @@ import { closeLoading, loading, modal, toast } from '@/platform/dialogs'
 import { navigateBack, onUnload } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import type { ApiResult } from '@/api/request'
-import type { RoutePreviewNode } from '@/api/types'
+import type { CcRecord, RoutePreviewNode } from '@/api/types'
 import { asRecord, isRecord, line, text, type Rec } from '@/utils/shape'
 import { REFRESH_KEY } from './useKindList'
 import { firstFailure, type Rule } from './rules'
 
 export const BACK_DELAY_MS = 2000
 export const NO_CHAIN = '请先配置审批流程'
+export const NO_COMPANY = '请先加入企业后再提交申请'
+
+/** Without a company there is no chain to file into: says so; the form keeps what was typed. */
+export function hasCompany(user: { tenantInfo?: unknown }): boolean {
+  if (user.tenantInfo) return true
+  toast(NO_COMPANY)
+  return false
+}
+
+/** The copy list as a form reads it at submission. */
+export interface CcSource {
+  purchaseList: readonly CcRecord[]
+  /** Resolves once the recipient list has settled after the last change. */
+  settled?: () => Promise<void>
+}
 
 /** The form fields the department picker writes: the name and the id. */
 export interface DeptFields {

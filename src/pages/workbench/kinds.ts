@@ -7,11 +7,15 @@ import type { KindDescriptor } from '@/kinds/types'
 import { personnelKinds } from './person/kinds'
 import { businessTripKind } from './outBusiness/kind'
 import { hrKinds } from './hr/kinds'
+import { sealKind } from './wipeSeal/kind'
+import { visitorKind } from './wipeVisitor/kind'
 
 export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(personnelKinds),
   businessTripKind,
   ...Object.values(hrKinds),
+  sealKind,
+  visitorKind,
 ])
 
 const byCode = new Map<string, Readonly<KindDescriptor>>(KINDS.map((k) => [k.code, k]))

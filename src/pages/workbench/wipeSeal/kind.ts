@@ -1,0 +1,74 @@
+/**
+ * The seal-use kind, and the list table it shares with the visitor kind: both list the user's own
+ * applications of the company, with a bound keyword, the four-status badge and the record's
+ * status in the card's link.
+ */
+import { sealAgree, sealId, sealPage, sealReject, sealSave, sealUpdate } from '@/api/common'
+import { statusBadge } from '@/kinds/families'
+import { field, type CardLine, type ListQuery, type ListTable, type Row } from '@/kinds/listConfig'
+import { defineKind, type DetailField, type DetailFormat } from '@/kinds/types'
+import type { PageQuery } from '@/api/types'
+import type { UserInfo } from '@/store/types'
+import { text } from '@/utils/shape'
+
+export const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
+
+/** The list table of the two administration kinds; they differ by these values. */
+export function adminList(p: {
+  titleName: string; fetch: ListTable['fetch']; owner: string; keyword: string; placeholder: string
+  cardTitle: string; nameField: string; lines: CardLine[]
+}): ListTable {
+  const base: ListQuery = { page: 1, limit: 10, [p.keyword]: '' }
+  return {
+    titleName: p.titleName,
+    fetch: p.fetch,
+    pageAt: 'body',
+    initialQuery: base,
+    clearedQuery: base,
+    clearMode: 'keyword',
+    ownerFilter: (u: UserInfo) => ({
+      [p.owner]: text(u.sysUser?.userId),
+      creditCode: u.tenantInfo?.authCreditCode ?? '',
+    }),
+    keyword: { field: p.keyword, placeholder: p.placeholder, bound: true },
+    cardTitle: p.cardTitle,
+    nameField: p.nameField,
+    cardDate: 'beforeBlank',
+    lines: p.lines,
+    badge: (status) => statusBadge('AgreeEndProcess', status),
+    addQuery: [['disabled', 'add']],
+    // The record's own status, so the record page opens in the reader's mode.
+    detailPairs: (row: Row) => [['id', text(row.id)], ['status', text(row.status)]],
+    footerThreshold: 5,
+  }
+}
+
+const S = 'pages/workbench/wipeSeal'
+
+export const sealKind = defineKind({
+  code: 'YYSQ',
+  family: 'AgreeEndProcess',
+  title: '用印申请',
+  pages: { list: `${S}/index`, form: `${S}/wipeSealOperate`, detail: `${S}/detail` },
+  api: { one: sealId, agree: sealAgree, reject: sealReject },
+  list: adminList({
+    titleName: '用印申请', fetch: (q) => sealPage(q as PageQuery), owner: 'applyId', keyword: 'sealReason', placeholder: '请输入用印目的',
+    cardTitle: '提交的用印申请', nameField: 'applyName',
+    lines: [
+      { label: '文件名称/编号：', value: field('fileNameCode') },
+      { label: '用印数量：', value: field('sealNum') },
+      { label: '用印日期：', value: field('sealDate') },
+    ],
+  }),
+  detail: {
+    owner: { record: 'applyId', user: 'userId' },
+    userNoKey: 'applyNo',
+    fields: [
+      f('申请人：', 'applyName'), f('部门：', 'department'), f('手机号：', 'phoneNumber'), f('用印类别：', 'sealType'),
+      f('用印文件类型：', 'sealFileType'), f('文件名称/编号：', 'fileNameCode'), f('用印目的：', 'sealReason'),
+      f('用印数量：', 'sealNum'), f('用印日期：', 'sealDate'), f('文件发往单位：', 'fileAddress'),
+      f('其他说明：', 'remarks', 'rich'), f('附件：', 'fileList', 'files'),
+    ],
+  },
+  form: { save: sealSave, update: sealUpdate },
+})

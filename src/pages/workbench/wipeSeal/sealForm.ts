@@ -1,0 +1,190 @@
+/** The seal-use form: its record, its two code pickers and rules, opening and submitting. */
+import { reactive, ref } from 'vue'
+import { useUserStore } from '@/store/user'
+import { processFormMode, type ProcessFormMode } from '@/kinds/families'
+import type { Rule } from '@/kinds/rules'
+import {
+  hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
+} from '@/kinds/useApplicationForm'
+import type { Attachments, StoredAttachment } from '@/composables/useAttachments'
+import type { CcRecord } from '@/api/types'
+import { records, text, type Rec } from '@/utils/shape'
+import { sealKind } from './kind'
+
+export interface CodeOption {
+  name: string
+  code: string
+}
+
+const PLEASE = '请选择'
+
+export const SEAL_TYPES: readonly CodeOption[] = Object.freeze([
+  { name: PLEASE, code: '' },
+  { name: '公章', code: '1' },
+  { name: '财务专用章', code: '2' },
+  { name: '合同专用章', code: '3' },
+])
+
+// There is no document type 4.
+export const SEAL_FILE_TYPES: readonly CodeOption[] = Object.freeze([
+  { name: PLEASE, code: '' },
+  { name: '销售合同', code: '1' },
+  { name: '采购合同', code: '2' },
+  { name: '合同协议', code: '3' },
+  { name: '公司证照原件', code: '5' },
+  { name: '公司证照复印件', code: '6' },
+  { name: '法人身份证复印件', code: '7' },
+  { name: '其他合同', code: '8' },
+])
+
+export interface SealRecord {
+  [field: string]: unknown
+  applyNo: string
+  applyId: string | number
+  applyName: string
+  department: string
+  departmentId: unknown
+  phoneNumber: string
+  sealType: string
+  /** Held as text while the form is open; sent as a number. */
+  sealTypeId: string
+  sealFileType: string
+  sealFileTypeId: string
+  fileNameCode: string
+  sealReason: string
+  sealNum: string
+  sealDate: string
+  fileAddress: string
+  remarks: string
+  fileIds: string
+  creditCode: string
+  companyName: string
+  purchaseSendDuplicateList: CcRecord[]
+}
+
+export const PHONE = /^1[0-9]{10}$/
+export const POSITIVE_WHOLE = /^(?:[1-9]\d*)$/
+
+export const SEAL_RULES: readonly Rule<SealRecord>[] = [
+  { field: 'departmentId', required: true, message: '请选择部门' },
+  { field: 'phoneNumber', required: true, message: '请输入手机号' },
+  { field: 'phoneNumber', pattern: PHONE, message: '请输入正确的手机号' },
+  { field: 'sealTypeId', required: true, message: '请选择用印类别' },
+  { field: 'sealFileTypeId', required: true, message: '请选择用印文件类型' },
+  { field: 'fileNameCode', required: true, message: '请输入文件名称/编号' },
+  { field: 'sealReason', required: true, message: '请输入用印目的' },
+  { field: 'sealNum', required: true, message: '请输入用印数量' },
+  { field: 'sealNum', pattern: POSITIVE_WHOLE, message: '用印数量必须为数字' },
+  { field: 'sealDate', required: true, message: '请选择用印日期' },
+  { field: 'fileAddress', required: true, message: '请输入文件发往单位' },
+]
+
+export function emptySeal(): SealRecord {
+  return {
+    applyNo: '', applyId: '', applyName: '', department: PLEASE, departmentId: '', phoneNumber: '',
+    sealType: PLEASE, sealTypeId: '', sealFileType: PLEASE, sealFileTypeId: '', fileNameCode: '', sealReason: '',
+    sealNum: '', sealDate: '', fileAddress: '', remarks: '', fileIds: '', creditCode: '', companyName: '',
+    purchaseSendDuplicateList: [],
+  }
+}
+
+/** The fields of a stored record the form copies, each read with its type. */
+export function sealFromRecord(data: Rec): Partial<SealRecord> {
+  const str = (k: string, empty = '') => text(data[k]) || empty
+  return {
+    applyNo: str('applyNo'), applyId: str('applyId'), applyName: str('applyName'),
+    department: str('department', PLEASE),
+    departmentId: typeof data.departmentId === 'number' ? data.departmentId : text(data.departmentId),
+    phoneNumber: str('phoneNumber'), sealType: str('sealType', PLEASE), sealTypeId: str('sealTypeId'),
+    sealFileType: str('sealFileType', PLEASE), sealFileTypeId: str('sealFileTypeId'), fileNameCode: str('fileNameCode'),
+    sealReason: str('sealReason'), sealNum: str('sealNum'), sealDate: str('sealDate'), fileAddress: str('fileAddress'),
+    remarks: str('remarks'), creditCode: str('creditCode'), companyName: str('companyName'),
+  }
+}
+
+/** A code picker's choice: row 0 clears the code and shows "请选择". */
+export function chooseCode(options: readonly CodeOption[], i: number): { name: string; code: string } {
+  const row = options[i]
+  return !row || i === 0 ? { name: PLEASE, code: '' } : { name: row.name, code: row.code }
+}
+
+export function useSealForm(attachments: Attachments) {
+  const store = useUserStore()
+  const form = reactive<SealRecord>(emptySeal())
+  const mode = ref<ProcessFormMode>({ submit: false, resubmit: false, id: '' })
+  const typeIndex = ref(0)
+  const fileTypeIndex = ref(0)
+  const dept = useDepartmentPicker()
+  const chain = useChainGuard()
+  const record = useEditRecord((id) => sealKind.api.one(id))
+  const { submit, run } = useFormPipeline(sealKind.form!)
+
+  async function open(query: Readonly<Record<string, string | undefined>>): Promise<void> {
+    mode.value = processFormMode(query)
+    const user = store.userInfo
+    const credit = user.tenantInfo?.authCreditCode
+    const depts = credit ? dept.load(credit, 10000000) : Promise.resolve()
+    if (mode.value.id) {
+      const data = await record.open(mode.value.id)
+      if (data) {
+        Object.assign(form, sealFromRecord(data))
+        attachments.fromRecords(records<StoredAttachment>(data.fileList))
+      }
+    } else {
+      form.applyName = user.sysUser?.userRealname ?? ''
+    }
+    await depts
+  }
+
+  function chooseType(i: number): void {
+    typeIndex.value = i
+    const c = chooseCode(SEAL_TYPES, i)
+    form.sealType = c.name
+    form.sealTypeId = c.code
+  }
+
+  function chooseFileType(i: number): void {
+    fileTypeIndex.value = i
+    const c = chooseCode(SEAL_FILE_TYPES, i)
+    form.sealFileType = c.name
+    form.sealFileTypeId = c.code
+  }
+
+  /** The record as sent: numeric codes, the file ids, the copy list and, when new, the applicant. */
+  function payload(cc: CcSource | null): Rec {
+    const body: Rec = {
+      ...form,
+      fileIds: attachments.fileIds(),
+      sealTypeId: Number(form.sealTypeId),
+      sealFileTypeId: Number(form.sealFileTypeId),
+      purchaseSendDuplicateList: cc ? [...cc.purchaseList] : [],
+    }
+    if (mode.value.resubmit) return { ...body, id: mode.value.id }
+    const { sysUser, tenantInfo } = store.userInfo
+    return {
+      ...body,
+      applyNo: sysUser?.username ?? '', applyId: sysUser?.userId ?? '', applyName: sysUser?.userRealname ?? '',
+      creditCode: tenantInfo?.authCreditCode ?? '', companyName: tenantInfo?.company ?? '',
+    }
+  }
+
+  async function handleSubmit(cc: CcSource | null): Promise<boolean> {
+    if (!mode.value.submit && !mode.value.resubmit) return false
+    return run({
+      form,
+      rules: SEAL_RULES,
+      before: () => hasCompany(store.userInfo) && record.canSave(),
+      chain,
+      // A file still uploading joins the list before the ids are read.
+      settle: async () => {
+        await attachments.settled()
+        await cc?.settled?.()
+        return true
+      },
+      payload: () => payload(cc),
+      update: mode.value.resubmit,
+    })
+  }
+
+  return { form, mode, typeIndex, fileTypeIndex, dept, chain, submit, open, chooseType, chooseFileType, handleSubmit, payload }
+}
