@@ -113,10 +113,10 @@ function seedMessages(seeded: ProcInstance[]): void {
       }
     }
   })
-  // Enough messages for one user to page through.
+  // Enough messages for one user to page through, whatever the other samples give them.
   for (const [name, count] of Object.entries(data.fillerMessages as Record<string, number>)) {
     const user = userNamed(name)
-    for (let n = messages().filter((m) => m.userCode === name).length; user && seeded.length && n < count; n++) {
+    for (let n = 0; user && seeded.length && n < count; n++) {
       const inst = seeded[n % seeded.length]
       message(user, inst, stamp(new Date(Date.now() - (n + 30) * HOUR)), {
         status: 2, messageContent: `${titles[inst.processType] ?? ''}流程提醒（第${n + 1}条）`,
