@@ -1,8 +1,10 @@
 /** Every handler of the stand-in back end; features add theirs to this list. */
 import { authHandlers } from './auth'
 import { commonHandlers } from './common'
+import { discoveryHandlers } from './discovery'
 import { fileHandlers } from './files'
 import { gridHandlers } from './grid'
+import { messageHandlers } from './messages'
 import { orgHandlers } from './org'
 import { personnelHandlers } from './personnel'
 import { workflowHandlers } from './workflow'
@@ -11,8 +13,10 @@ import { workItemHandlers } from './workItems'
 export const handlers = [
   ...authHandlers,
   ...commonHandlers,
+  ...discoveryHandlers,
   ...fileHandlers,
   ...gridHandlers,
+  ...messageHandlers,
   ...orgHandlers,
   ...personnelHandlers,
   ...workflowHandlers,
