@@ -3,7 +3,7 @@
  * table of what each kind asks. Times are readied and checked before the rules, sent as they
  * were picked, and put back when the rules or the server refuse.
  */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/platform/dialogs'
 import { getNewTime } from '@/utils/date'
