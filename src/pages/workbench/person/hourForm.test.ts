@@ -155,3 +155,30 @@ describe('what the overtime and going-out forms differ in', () => {
     })
   })
 })
+
+describe('a resubmission whose record does not come', () => {
+  it.each([
+    ['an HTML body', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['null data', () => HttpResponse.json({ code: 0, data: null })],
+    ['a list as data', () => HttpResponse.json({ code: 0, data: [1, 2] })],
+  ])('refuses to send over %s, with a clear message', async (_, reply) => {
+    server.use(http.get(api('/purchase/signCoverRecordOut/detail/:id'), reply))
+    const f = await openForm('WCSQ', '77')
+    expect(f.optionId.value).toBe('77')
+    f.chain.onFlowPower(CHAIN)
+    await expect(f.handleSubmit({ purchaseList: CC })).resolves.toBe(false)
+    expect(messages().at(-1)).toBe('申请数据加载失败，请返回后重试')
+    expect(sent.to(saveOf('WCSQ'))).toHaveLength(0)
+  })
+
+  it('reads a record with missing and wrongly typed fields without a count of NaN', async () => {
+    const id = 9100
+    table<Record<string, unknown>>('signCoverRecordOvertime').push({
+      id, creditCode: '91330100MA2ZENTR0X', applyNo: 'E1001', status: '2', beginTime: { x: 1 }, endTime: null, overtimeReason: 42,
+    })
+    const f = await openForm('JBSQ', String(id))
+    expect(f.form).toMatchObject({ beginTime: '', endTime: '', department: '请选择', overtimeReason: '42' })
+    f.setTime('beginTime', '2027-02-01 09:00')
+    expect(f.form.duration).not.toContain('NaN')
+  })
+})
