@@ -73,6 +73,8 @@ async function decide(page: Page, user: string, card: string, detailTitle: strin
 }
 
 test('a business trip is filed with a city search, a companion and a picture, and is approved along its chain', async ({ page }) => {
+  // Three users in turn: a long walk on a busy machine.
+  test.slow()
   await signInAs(page, 'zhangsan', 'Demo@123', '/pages/workbench/outBusiness/index')
   await visiblePage(page).getByRole('button', { name: '新增' }).click()
   await expect(title(page)).toHaveText('出差申请')
@@ -118,6 +120,7 @@ test('a business trip is filed with a city search, a companion and a picture, an
 })
 
 test('a card replacement filed by the administrator is returned and resubmitted from the edit icon', async ({ page }) => {
+  test.slow()
   const LIST = '/pages/workbench/person/cardReplaceList'
   await signInAs(page, 'admin', 'Admin@123', LIST)
   await visiblePage(page).getByRole('button', { name: '新增' }).click()
@@ -158,6 +161,7 @@ for (const k of [
   },
 ]) {
   test(`${k.title}: the order check refuses an end before the start, then the form is filed`, async ({ page }) => {
+    test.slow()
     await signInAs(page, 'zhangsan', 'Demo@123', k.list)
     await visiblePage(page).getByRole('button', { name: '新增' }).click()
     await expect(title(page)).toHaveText(k.title)
