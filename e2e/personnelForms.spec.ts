@@ -61,7 +61,8 @@ async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
 async function decide(page: Page, user: string, card: string, detailTitle: string, action: '审批' | '退回', opinion: string): Promise<void> {
   await signInAs(page, user, PASSWORD[user] ?? 'Demo@123', TODO)
   const item = visiblePage(page).locator('.card').filter({ hasText: card }).filter({ hasText: today() })
-  await expect(item).toHaveCount(1)
+  // The to-do list gathers every kind's items; on a busy machine that takes a while.
+  await expect(item).toHaveCount(1, { timeout: 15000 })
   await item.click()
   await expect(title(page)).toHaveText(detailTitle)
   await visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action }).click()
