@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
 import { signIn } from '@/components/approval/test/support'
-import { leave, overtime } from '@/pages/workbench/person/api'
+import { businessTrip, cardReplace, goOut, leave, overtime } from '@/pages/workbench/person/api'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
 
@@ -85,5 +85,36 @@ describe('the personnel stand-in', () => {
     await signIn('admin')
     await expect(overtime.toReject({ id, backReason: '时间冲突' })).resolves.toMatchObject({ code: 0 })
     expect(rec.status).toBe('2')
+  })
+})
+
+describe('the stand-in\'s checks of the kinds\' own fields', () => {
+  const goOutBody = (purposeId: unknown) => ({
+    creditCode: DEMO, departmentId: 11, department: '生产部', purposeId, beginTime: '2027-02-01 09:00:00',
+    endTime: '2027-02-01 11:00:00', outgoingLocation: '杭州市', outgoingContent: '<p>走访</p>',
+  })
+  const tripBody = (purposeId: unknown) => ({
+    creditCode: DEMO, departmentId: 11, purposeId, beginTime: '2027-02-01 09:00:00', endTime: '2027-02-02 09:00:00',
+    businessContent: '<p>展会</p>', placeOfDeparture: '杭州市', destination: '上海市',
+  })
+  const cardBody = (placeId: unknown) => ({
+    creditCode: DEMO, departmentId: 10, supplementTime: '2027-01-01 08:30', reason: '<p>忘记打卡</p>', placeId, placeName: 'x',
+  })
+
+  it.each([
+    ['going out', () => goOut.addGoOut(goOutBody('8')), () => goOut.addGoOut(goOutBody('0')), '外出目的不正确'],
+    ['a trip', () => businessTrip.addGoOut(tripBody('0')), () => businessTrip.addGoOut(tripBody('5')), '出差目的不正确'],
+  ])('takes only a listed purpose for %s', async (_, good, bad, msg) => {
+    await expect(bad()).resolves.toMatchObject({ msg })
+    await expect(good()).resolves.toMatchObject({ code: 0 })
+  })
+
+  it('takes only one of the caller\'s own clock-in places as the shift', async () => {
+    await signIn('admin')
+    await expect(cardReplace.signCoverSave(cardBody(3))).resolves.toMatchObject({ code: 0 })
+    await expect(cardReplace.signCoverSave(cardBody(''))).resolves.toMatchObject({ msg: '班次不正确' })
+    await signIn('zhangsan')
+    // 张三 clocks in at the head office only.
+    await expect(cardReplace.signCoverSave({ ...cardBody(3), departmentId: 11 })).resolves.toMatchObject({ msg: '班次不正确' })
   })
 })

@@ -5,6 +5,7 @@
  */
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import fixture from '../fixtures/personnel.json'
+import { placesOf } from './attendance'
 import { addSeeder, commit, db, nextId, table, type MockDb, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
 import { addCountersigners, approve, reject, stamp, startInstance, waitingStep, type ProcInstance } from '../workflow'
@@ -18,12 +19,22 @@ interface PersonnelKind extends ApprovalKind {
   required: [string, string][]
   /** The kind stores attachments. */
   files: boolean
+  /** The kind's own check of a submission: the server's message, or null. */
+  check?: (body: Record<string, unknown>, user: MockUser) => string | null
 }
+
+
+/** A check that the code is one of the kind's purposes. */
+const purposeIn = (codes: string[], message: string) => (body: Record<string, unknown>): string | null =>
+  codes.includes(String(body.purposeId ?? '')) ? null : message
 
 const STATUS = { waiting: '0', approved: '1', returned: '2' } as const
 
-const kind = (code: string, title: string, name: string, keyword: string, required: [string, string][], files = false): PersonnelKind => ({
-  code, title, family: 'AgreeReject', resource: `/purchase/${name}`, table: name, keyword, required, files,
+const kind = (
+  code: string, title: string, name: string, keyword: string, required: [string, string][], files = false,
+  check?: PersonnelKind['check'],
+): PersonnelKind => ({
+  code, title, family: 'AgreeReject', resource: `/purchase/${name}`, table: name, keyword, required, files, check,
 })
 
 export const personnelKinds: readonly PersonnelKind[] = [
@@ -38,14 +49,16 @@ export const personnelKinds: readonly PersonnelKind[] = [
   kind('WCSQ', '外出申请', 'signCoverRecordOut', 'outgoingLocation', [
     ['departmentId', '部门不能为空'], ['beginTime', '开始时间不能为空'], ['endTime', '结束时间不能为空'],
     ['outgoingLocation', '外出地点不能为空'],
-  ]),
+  ], false, purposeIn(['1', '2', '3', '4', '5', '6', '7', '8', '9'], '外出目的不正确')),
   kind('BKSQ', '补卡申请', 'signCoverRecordSupplement', 'reason', [
     ['departmentId', '部门不能为空'], ['supplementTime', '补卡时间不能为空'], ['reason', '补卡理由不能为空'],
-  ]),
+  ], false, (body, user) =>
+    // The shift must be one of the caller's own clock-in places.
+    placesOf(user.empno).some((p) => String(p.id) === String(body.placeId ?? '')) ? null : '班次不正确'),
   kind('CCSQ', '出差申请', 'signCoverRecordBusiness', 'destination', [
     ['departmentId', '部门不能为空'], ['beginTime', '开始时间不能为空'], ['endTime', '结束时间不能为空'],
     ['destination', '目的地不能为空'],
-  ], true),
+  ], true, purposeIn(['0', '1', '2', '3', '4'], '出差目的不正确')),
 ]
 
 /** Fields only the server writes; a save never takes them from the body. */
@@ -76,6 +89,8 @@ function save(k: PersonnelKind, user: MockUser, body: Record<string, unknown>): 
   if (!company) return fail('当前用户未加入企业')
   if (body.creditCode !== company.authCreditCode) return fail('无权访问该企业数据', 403)
   for (const [f, msg] of k.required) if (blank(body[f])) return fail(msg)
+  const refused = k.check?.(body, user)
+  if (refused) return fail(refused)
 
   const existing = body.id !== undefined && body.id !== null && body.id !== ''
     ? records(k).find((r) => String(r.id) === String(body.id))

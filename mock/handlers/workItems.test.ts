@@ -96,7 +96,7 @@ describe('the initiated lists', () => {
     await signIn('zhangsan')
     const { records } = await approvePage({ page: 1, limit: 99999, createBy: 'zhangsan', name: '' })
     expect(records.map((r) => r.status).sort()).toEqual(expect.arrayContaining(['2', '3']))
-    expect(records.find((r) => r.type === 'WCSQ')?.status).toBe('2')
+    expect(records.filter((r) => r.type === 'WCSQ').map((r) => r.status)).toContain('2')
     expect(records.find((r) => r.type === 'BKSQ')?.status).toBe('3')
   })
 

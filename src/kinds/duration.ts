@@ -36,3 +36,29 @@ export function durationOf(
   if (e <= s) return { duration: '', error: END_BEFORE_START }
   return { duration: rule(s, e) }
 }
+
+/** Whole hours plus "小时"; one minute is added first, so 08:30 to 09:29 reads one hour. */
+export function hourDuration(startMs: number, endMs: number): string {
+  return `${Math.floor((endMs - startMs + 60000) / HOUR)}小时`
+}
+
+/**
+ * A time read to the minute: a number as it is, a text by its date, hour and minute (whatever
+ * follows the minute is ignored, so a stored text with seconds reads as the picker's).
+ */
+export function minuteOf(v: TimeValue | null | undefined): number | null {
+  if (typeof v === 'number') return timeOf(v)
+  if (typeof v !== 'string' || !v.includes('-')) return null
+  return timeOf(v.slice(0, 16))
+}
+
+/**
+ * Days of a trip in half-day steps over whole hours (no minute added): a rest of 1 to 4 hours
+ * adds a half, 5 to 23 hours a whole day.
+ */
+export function tripDuration(startMs: number, endMs: number): string {
+  const h = Math.floor(Math.abs(endMs - startMs) / HOUR)
+  const rest = h % 24
+  const extra = rest > 4 ? 1 : rest > 0.02 ? 0.5 : 0
+  return `${Math.floor(h / 24) + extra}天`
+}

@@ -231,12 +231,17 @@ describe('the personnel detail and approval pages', () => {
     expect(sent.to('/purchase/signCoverRecordLeave/detail/57')).toHaveLength(1)
   })
 
-  it('offers no edit icon where the kind\'s form is not built yet, and no "新增" on its list', async () => {
-    const w = await openDetail('BKSQ', { id: 58, status: 2, applyNo: 'E1001', procId: 'P-58' }, { id: '58', type: '2' })
-    expect(sent.to('/purchase/signCoverRecordSupplement/detail/58')).toHaveLength(1)
-    expect(w.find('.kd-edit').exists()).toBe(false)
+  it.each([
+    ['JBSQ', 'pages/workbench/person/workOverAdd'],
+    ['WCSQ', 'pages/workbench/person/goOutAdd'],
+    ['BKSQ', 'pages/workbench/person/cardReplaceAdd'],
+    ['CCSQ', 'pages/workbench/outBusiness/add'],
+  ] as const)('%s: the edit icon opens its form on the returned record, and its list offers "新增"', async (code, form) => {
+    const w = await openDetail(code, { id: 58, status: 2, applyNo: 'E1001', procId: 'P-58' }, { id: '58', type: '2' })
+    await w.find('.kd-edit').trigger('click')
+    expect(navState.stack.at(-1)).toMatchObject({ path: form, query: { id: '58' } })
     w.unmount()
-    const list = await openList('BKSQ')
-    expect(list.find('.kl-add').exists()).toBe(false)
+    const list = await openList(code)
+    expect(list.find('.kl-add').exists()).toBe(true)
   })
 })

@@ -38,3 +38,49 @@ describe('the department picker', () => {
     expect(form).toEqual({ deptName: '请选择', deptId: '' })
   })
 })
+
+describe('the submit road\'s steps before the rules', () => {
+  async function road(prepared: boolean, form: { a: string }) {
+    const { mountInPage, openPages } = await import('@/components/approval/test/support')
+    const { defineComponent, h } = await import('vue')
+    const { useFormPipeline } = await import('./useApplicationForm')
+    const order: string[] = []
+    const save = vi.fn(async () => ({ code: 0 }))
+    let result = false
+    openPages()
+    const w = mountInPage(defineComponent({
+      setup() {
+        const { run } = useFormPipeline({ save })
+        void run({
+          form,
+          rules: [{ field: 'a', required: true, message: '请填写' }],
+          before: () => { order.push('before'); return true },
+          prepare: () => { order.push('prepare'); return prepared },
+          invalid: () => order.push('invalid'),
+          chain: { check: () => { order.push('chain'); return true } },
+          payload: () => { order.push('payload'); return { ...form } },
+        }).then((r) => { result = r })
+        return () => h('div')
+      },
+    }))
+    await new Promise((r) => setTimeout(r, 0))
+    w.unmount()
+    return { order, save, result }
+  }
+
+  it('readies the values after the checks and before the rules, and stops when it refuses', async () => {
+    expect((await road(true, { a: 'x' })).order).toEqual(['before', 'prepare', 'chain', 'payload'])
+    const stopped = await road(false, { a: 'x' })
+    expect(stopped.order).toEqual(['before', 'prepare'])
+    expect(stopped.save).not.toHaveBeenCalled()
+  })
+
+  it('lets the form put its values back after a failing rule, and sends nothing', async () => {
+    clearShown()
+    const r = await road(true, { a: '' })
+    expect(r.order).toEqual(['before', 'prepare', 'invalid'])
+    expect(shown.filter((s) => s.kind === 'toast').map((s) => s.text)).toEqual(['请填写'])
+    expect(r.save).not.toHaveBeenCalled()
+    expect(r.result).toBe(false)
+  })
+})

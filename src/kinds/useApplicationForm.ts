@@ -226,6 +226,13 @@ export interface SubmitSteps<F extends object> {
   rules: readonly Rule<F>[]
   /** Checks outside the rules before the chain guard (a company, a record that loaded). */
   before?: () => boolean
+  /**
+   * Readies the values the rules then see (times converted, a count redone); false stops, its
+   * reason already shown.
+   */
+  prepare?: () => boolean
+  /** Runs after a failing rule's message (a form that converted values puts them back). */
+  invalid?: () => void
   chain: { check(): boolean }
   /** Waits for what must settle before the payload is built (uploads, the copy list). */
   settle?: () => Promise<boolean>
@@ -242,9 +249,11 @@ export function useFormPipeline(config: FormConfig) {
   async function run<F extends object>(steps: SubmitSteps<F>, onRefused?: () => void): Promise<boolean> {
     if (submit.busy.value || submit.sent) return false
     if (steps.before && !steps.before()) return false
+    if (steps.prepare && !steps.prepare()) return false
     const problem = firstFailure(steps.form, steps.rules)
     if (problem) {
       toast(problem)
+      steps.invalid?.()
       return false
     }
     if (!steps.chain.check()) return false

@@ -236,6 +236,8 @@ describe('a tap on an entry', () => {
     const grid = useGrid()
     await grid.show()
     await grid.open({ id: 204, name: '考勤打卡', url: '/pages/workbench/clockIn', skipType: '1' })
+    // The administrator here clocks in nowhere.
+    server.use(http.get(api('/yun/yunEmpSignRecord/getSignPlaceByEmpInfo'), () => HttpResponse.json({ code: 0, data: { signPlaceList: [] } })))
     const admin = await signedIn('admin')
     await admin.open({ id: 204, name: '考勤打卡', url: '/pages/workbench/clockIn', skipType: '1' })
     expect(ui.said.filter(([k]) => k === 'toast')).toEqual([

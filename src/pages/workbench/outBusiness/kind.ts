@@ -6,12 +6,11 @@ import { beginEnd, f, personnelDetail, personnelList } from '../person/kinds'
 
 const B = 'pages/workbench/outBusiness'
 
-// Its form is still to come: until it exists the list offers no "新增", the detail no edit icon.
 export const businessTripKind = defineKind({
   code: 'CCSQ',
   family: 'AgreeReject',
   title: '出差申请',
-  pages: { list: `${B}/index`, detail: `${B}/detail` },
+  pages: { list: `${B}/index`, form: `${B}/add`, detail: `${B}/detail` },
   api: { one: businessTrip.detailGoOut, agree: businessTrip.toAgree, reject: businessTrip.toReject },
   list: personnelList({
     titleName: '出差申请', fetch: businessTrip.getListData, keyword: 'destination', placeholder: '请输入目的地',
@@ -27,4 +26,5 @@ export const businessTripKind = defineKind({
       f('其他说明：', 'businessRemarks', 'rich'), f('同行人：', 'sameItineraryPerson'), f('附件：', 'fileList', 'files'),
     ],
   },
+  form: { save: businessTrip.addGoOut, refusal: { show: 'fixed', text: '提交失败' } },
 })

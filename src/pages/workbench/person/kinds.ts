@@ -77,13 +77,11 @@ export const personnelKinds = {
     },
     form: { save: leave.addGoOut },
   }),
-  // The forms of the next three are still to come: until their pages exist the lists offer no
-  // "新增" and the detail pages no edit icon.
   JBSQ: defineKind({
     code: 'JBSQ',
     family: 'AgreeReject',
     title: '加班申请',
-    pages: { list: `${P}/workOverList`, detail: `${P}/workOverDetail` },
+    pages: { list: `${P}/workOverList`, form: `${P}/workOverAdd`, detail: `${P}/workOverDetail` },
     api: { one: overtime.detailGoOut, agree: overtime.toAgree, reject: overtime.toReject },
     list: personnelList({
       titleName: '加班申请', fetch: overtime.getListData, keyword: 'overtimeReason', placeholder: '请输入加班原因',
@@ -97,12 +95,13 @@ export const personnelKinds = {
         f('时长：', 'duration'), f('加班原因：', 'overtimeReason', 'rich'),
       ],
     },
+    form: { save: overtime.addGoOut, refusal: { show: 'msgError' } },
   }),
   WCSQ: defineKind({
     code: 'WCSQ',
     family: 'AgreeReject',
     title: '外出申请',
-    pages: { list: `${P}/goOutList`, detail: `${P}/goOutDetail` },
+    pages: { list: `${P}/goOutList`, form: `${P}/goOutAdd`, detail: `${P}/goOutDetail` },
     api: { one: goOut.detailGoOut, agree: goOut.toAgree, reject: goOut.toReject },
     list: personnelList({
       titleName: '外出申请', fetch: goOut.getListData, keyword: 'outgoingLocation', placeholder: '请输入外出地点',
@@ -117,12 +116,13 @@ export const personnelKinds = {
         f('外出内容：', 'outgoingContent', 'rich'), f('交通工具：', 'transportation'),
       ],
     },
+    form: { save: goOut.addGoOut, refusal: { show: 'fixed', text: '提交失败' } },
   }),
   BKSQ: defineKind({
     code: 'BKSQ',
     family: 'AgreeReject',
     title: '补卡申请',
-    pages: { list: `${P}/cardReplaceList`, detail: `${P}/cardReplaceDetail` },
+    pages: { list: `${P}/cardReplaceList`, form: `${P}/cardReplaceAdd`, detail: `${P}/cardReplaceDetail` },
     api: { one: cardReplace.signCoverDetail, agree: cardReplace.signCoverAgree, reject: cardReplace.signCoverReject },
     list: personnelList({
       titleName: '补卡申请', fetch: cardReplace.signCoverPage, keyword: 'reason', placeholder: '请输入补卡理由',
@@ -137,5 +137,6 @@ export const personnelKinds = {
       fields: [f('申请人：', 'applyName'), f('部门：', 'department'), f('补卡时间：', 'supplementTime'), f('补卡理由：', 'reason', 'rich')],
       applicantIcon: true,
     },
+    form: { save: cardReplace.signCoverSave, refusal: { show: 'toast' } },
   }),
 } satisfies Record<Exclude<PersonnelCode, 'CCSQ'>, Readonly<KindDescriptor>>
