@@ -37,7 +37,7 @@ async function pickToday(page: Page, label: string): Promise<void> {
 async function submitAndBack(page: Page, listTitle: string): Promise<void> {
   await visiblePage(page).locator('[data-test="submit"]').click()
   await expect(page.getByText('提交成功')).toBeVisible()
-  await expect(title(page)).toHaveText(listTitle, { timeout: 5000 })
+  await expect(title(page)).toHaveText(listTitle)
 }
 
 /** The approver opens the newest item of the kind from the to-do list and decides it. */
@@ -57,7 +57,7 @@ async function decide(page: Page, user: string, item: string, detailTitle: strin
   await panel.locator('textarea').fill(opinion)
   await panel.getByRole('button', { name: action }).click()
   await expect(page.getByText('操作成功！')).toBeVisible()
-  await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
+  await expect(title(page)).toHaveText('待办事项')
 }
 
 /** Today's date as the stand-in writes creation times (local time). */
@@ -146,7 +146,7 @@ test('a visitor application for two contact persons is returned, edited and resu
   await fill(page, '来访原因：', '洽谈合作（杭州启明贸易）')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await expect(page.getByText('提交成功')).toBeVisible()
-  await expect(title(page)).toHaveText('访客申请详情', { timeout: 5000 })
+  await expect(title(page)).toHaveText('访客申请详情')
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('访客申请')
   await expect(visiblePage(page).locator('.kl-card', { hasText: visitor }).locator('.kl-badge')).toHaveText('审批中')

@@ -21,7 +21,7 @@ test('an approver approves a waiting leave application and its timeline shows th
   await expect(page.locator('.van-toast', { hasText: '操作成功！' })).toBeVisible()
 
   // 2000 ms later the bar leaves the record; the list is on top again.
-  await expect(page).toHaveURL(/#\/pages\/demo\/approval$/, { timeout: 5000 })
+  await expect(page).toHaveURL(/#\/pages\/demo\/approval$/)
   await visiblePage(page).locator('[data-test="demo-QJSQ-9001"]').getByRole('button', { name: '查看' }).click()
 
   const reader = visiblePage(page)

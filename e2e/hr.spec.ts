@@ -38,7 +38,7 @@ async function write(page: Page, n: number, text: string): Promise<void> {
 async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
   await visiblePage(page).locator('[data-test="submit"]').click()
   await expect(page.getByText('提交成功')).toBeVisible()
-  await expect(title(page)).toHaveText(listTitle, { timeout: 5000 })
+  await expect(title(page)).toHaveText(listTitle)
 }
 
 /** The approver opens today's application of 张三 from the to-do list and decides it on its apply page. */
@@ -56,7 +56,7 @@ async function decide(page: Page, user: string, card: string, applyTitle: string
   await panel.locator('textarea').fill(opinion)
   await panel.getByRole('button', { name: action }).click()
   await expect(page.getByText('操作成功！')).toBeVisible()
-  await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
+  await expect(title(page)).toHaveText('待办事项')
 }
 
 const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()
@@ -127,7 +127,7 @@ test('a transfer with a picture is returned by 李四, edited and filed again wi
   await expect(visiblePage(page).getByText('cert.png')).toBeVisible()
   await visiblePage(page).locator('[data-test="submit"]').click()
   await expect(page.getByText('提交成功')).toBeVisible()
-  await expect(title(page)).toHaveText('调岗申请详情', { timeout: 5000 })
+  await expect(title(page)).toHaveText('调岗申请详情')
   await expect(visiblePage(page).getByRole('button', { name: '编辑' })).toHaveCount(0)
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('调岗申请')

@@ -45,7 +45,7 @@ async function fileLeave(page: Page, reason: string): Promise<void> {
   await expect(page.getByText('提交成功')).toBeVisible()
   // Back on the list after the pause, reloaded.
   await expect(title(page)).toHaveText('请休假申请')
-  await expect(visiblePage(page).getByRole('button', { name: '新增' })).toBeVisible({ timeout: 5000 })
+  await expect(visiblePage(page).getByRole('button', { name: '新增' })).toBeVisible()
 }
 
 /** The approver opens today's leave of 张三 from the to-do list and decides it. */
@@ -63,7 +63,7 @@ async function decide(page: Page, user: string, action: '审批' | '退回', opi
   await panel.getByRole('button', { name: action }).click()
   await expect(page.getByText('操作成功！')).toBeVisible()
   // Back on the to-do list, where the item is gone.
-  await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
+  await expect(title(page)).toHaveText('待办事项')
 }
 
 /** The badge on the newest card of the applicant's leave list. */
@@ -105,7 +105,7 @@ test('a returned leave application reads 已退回, and its applicant edits and 
   await visiblePage(page).locator('[data-test="submit"]').click()
   await expect(page.getByText('提交成功')).toBeVisible()
   // Back on the detail page, which keeps the record as it was loaded.
-  await expect(title(page)).toHaveText('请休假申请详情', { timeout: 5000 })
+  await expect(title(page)).toHaveText('请休假申请详情')
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('请休假申请')
   await expect(newestBadge(page)).toHaveText('审批中')

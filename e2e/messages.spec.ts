@@ -55,7 +55,7 @@ test('全部已读 marks every warning read after the question', async ({ page }
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast', { hasText: '操作成功！' })).toBeVisible()
   await expect(list.locator('.row')).toHaveCount(10)
-  await expect(list.locator('.row .dot')).toHaveCount(0, { timeout: 5000 })
+  await expect(list.locator('.row .dot')).toHaveCount(0)
 })
 
 test('signed out, the hub shows "--" on each row and asks each row\'s own sign-in question', async ({ page }) => {

@@ -53,8 +53,8 @@ async function typeRich(page: Page, index: number, text: string): Promise<void> 
 async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
   await visiblePage(page).locator('[data-test="submit"]').click()
   await expect(page.getByText('提交成功')).toBeVisible()
-  await expect(title(page)).toHaveText(listTitle, { timeout: 5000 })
-  await expect(visiblePage(page).getByRole('button', { name: '新增' })).toBeVisible({ timeout: 5000 })
+  await expect(title(page)).toHaveText(listTitle)
+  await expect(visiblePage(page).getByRole('button', { name: '新增' })).toBeVisible()
 }
 
 /** An approver opens today's application of the applicant from the to-do list and decides it. */
@@ -70,7 +70,7 @@ async function decide(page: Page, user: string, card: string, detailTitle: strin
   await panel.locator('textarea').fill(opinion)
   await panel.getByRole('button', { name: action }).click()
   await expect(page.getByText('操作成功！')).toBeVisible()
-  await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
+  await expect(title(page)).toHaveText('待办事项')
 }
 
 test('a business trip is filed with a city search, a companion and a picture, and is approved along its chain', async ({ page }) => {
@@ -144,7 +144,7 @@ test('a card replacement filed by the administrator is returned and resubmitted 
   await expect(field(page, '班次：').locator('input')).toHaveValue('城西仓库')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await expect(page.getByText('提交成功')).toBeVisible()
-  await expect(title(page)).toHaveText('补卡申请详情', { timeout: 5000 })
+  await expect(title(page)).toHaveText('补卡申请详情')
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('补卡申请')
   await expect(newestBadge(page)).toHaveText('审批中')
@@ -176,10 +176,10 @@ for (const k of [
     await pickDate(page, '结束时间：', now)
     await expect(page.getByText('结束时间需大于开始时间！').last()).toBeVisible()
     await expect(field(page, '时长：').locator('input')).toHaveValue('')
-    await expect(page.getByText('结束时间需大于开始时间！')).toHaveCount(0, { timeout: 4000 })
+    await expect(page.getByText('结束时间需大于开始时间！')).toHaveCount(0)
     await visiblePage(page).locator('[data-test="submit"]').click()
     await expect(page.getByText('结束时间需大于开始时间！').last()).toBeVisible()
-    await expect(page.getByText('结束时间需大于开始时间！')).toHaveCount(0, { timeout: 4000 })
+    await expect(page.getByText('结束时间需大于开始时间！')).toHaveCount(0)
 
     await pickDate(page, '结束时间：', new Date(now.getTime() + 86400000))
     await expect(field(page, '时长：').locator('input')).toHaveValue(/^(23|24)小时$/)
