@@ -47,11 +47,14 @@ export function useThresholdList(deviceNumber: () => string) {
       // Later pages start after the rows shown, which a delete has moved up by one on the server.
       const offset = page === 1 ? 0 : list.rows.value.length
       const serverPage = Math.floor(offset / limit) + 1
-      const reply = await warnInfoPage({ page: serverPage, limit, deviceNumber: deviceNumber(), creditCode: credit() })
-      const got = pageOf(reply, 'body')
+      const ask = (p: number) => warnInfoPage({ page: p, limit, deviceNumber: deviceNumber(), creditCode: credit() })
+      const got = pageOf(await ask(serverPage), 'body')
+      const skip = offset - (serverPage - 1) * limit
+      let records = got.rows.slice(skip)
+      // Mid-page after a delete: the rest of this page is short, so the next one fills it up.
+      if (skip > 0 && got.total > serverPage * limit) records = [...records, ...pageOf(await ask(serverPage + 1), 'body').rows]
       const shown = new Set(page === 1 ? [] : list.rows.value.map((r) => r.id))
-      const rows = got.rows.slice(offset - (serverPage - 1) * limit).map(asRow).filter((r) => !shown.has(r.id))
-      return { rows, total: got.total }
+      return { rows: records.map(asRow).filter((r) => !shown.has(r.id)), total: got.total }
     },
   })
 
