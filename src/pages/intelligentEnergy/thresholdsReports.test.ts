@@ -60,7 +60,7 @@ afterEach(() => {
 function manyThresholds(): void {
   for (let i = 0; i < 12; i++) {
     thresholdRows().push({
-      id: 7100 + i, creditCode: '91330100MA2ZENTR0X', deviceName: '一号车间配电', deviceId: 'M2', deviceNumber: 'DB-0002',
+      id: 7100 + i, creditCode: '91330100MA2ZENTR0X', deviceName: '办公楼照明', deviceId: 'M4', deviceNumber: 'DB-0004',
       warnTypeId: '3', warnType: 'A相电流', warnStatus: '1', warnValue: String(100 + i), attr6: '1',
     })
   }
@@ -92,7 +92,7 @@ describe('the threshold list', () => {
 
   it('a delete removes the row, lowers the count, and the next page skips no row', async () => {
     manyThresholds()
-    const l = run(() => useThresholdList(() => 'DB-0002'))
+    const l = run(() => useThresholdList(() => 'DB-0004'))
     await l.list.reload()
     expect(l.list.rows.value).toHaveLength(10)
     expect(l.list.total.value).toBe(12)
@@ -117,9 +117,10 @@ describe('the threshold list', () => {
     ui.confirm = false
     const l = run(() => useThresholdList(() => ''))
     await l.list.reload()
+    const before = l.list.rows.value.length
     await l.remove(l.list.rows.value[0])
     expect(env.sent.all.filter((r) => r.path.includes('deleteById'))).toEqual([])
-    expect(l.list.rows.value).toHaveLength(2)
+    expect(l.list.rows.value).toHaveLength(before)
   })
 })
 
