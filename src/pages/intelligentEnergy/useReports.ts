@@ -66,14 +66,18 @@ export function useReports() {
 
   /** "打 开": the kept file on the phone, or a fresh download; the web view layer in the browser. */
   async function open(row: ReportRow): Promise<void> {
-    if (!row.pending && row.path) {
-      await openKept(row.path)
-      return
-    }
-    const opened = await openReportFile(row.url)
-    if (opened.path) {
-      row.path = opened.path
-      row.pending = false
+    try {
+      if (!row.pending && row.path) {
+        await openKept(row.path)
+        return
+      }
+      const opened = await openReportFile(row.url)
+      if (opened.path) {
+        row.path = opened.path
+        row.pending = false
+      }
+    } catch {
+      // Download and open failures show nothing.
     }
   }
 
