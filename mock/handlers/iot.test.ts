@@ -156,10 +156,10 @@ describe('the energy stand-in', () => {
     expect(thresholdRows()).toHaveLength(before)
   })
 
-  it('lists report months, one without a file and one that cannot be generated', async () => {
+  it('lists report months, two without a file, one of which cannot be generated', async () => {
     const months = (await energy.reportList({ creditCode: DEMO })).data ?? []
     expect(months).toHaveLength(6)
-    expect(months.filter((m) => !m.pdfUrl)).toHaveLength(1)
+    expect(months.filter((m) => !m.pdfUrl)).toHaveLength(2)
     const answers = await Promise.all(months.map((m) => energy.reportDownload({ creditCode: DEMO, date: `${m.time}-01` })))
     expect(answers.filter((a) => a.code !== 0).map((a) => a.msg)).toEqual(['报告生成失败，请稍后重试'])
   })

@@ -2,6 +2,7 @@
 import { http, HttpResponse } from 'msw'
 import { db, commit, nextId } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
+import { switchRefusal } from './energyExtra'
 import { DEMO_CREDIT, FILE_HOST, WARN_TYPES, daysAgo, dayText, meterRows, rand, thresholdRows, timeText, type MeterRow } from './data'
 
 const PRICE = 0.82
@@ -157,13 +158,13 @@ function pointAlarms(credit: string) {
   return rows.sort((a, b) => b.createTime.localeCompare(a.createTime))
 }
 
-/** Report months: the last six whole months. The second has no file yet; the fourth cannot be generated. */
+/** Report months: the last six whole months. The second and fourth have no file yet, and the fourth cannot be generated. */
 function reportMonths() {
   const now = new Date()
   return [1, 2, 3, 4, 5, 6].map((back, i) => {
     const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
     const time = `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
-    return { time, pdfUrl: i === 1 ? '' : `${FILE_HOST}/report/${time}.pdf`, fails: i === 3 }
+    return { time, pdfUrl: i === 1 || i === 3 ? '' : `${FILE_HOST}/report/${time}.pdf`, fails: i === 3 }
   })
 }
 
@@ -287,6 +288,8 @@ export const energyHandlers = [
       const row = thresholdRows().find((t) => String(t.id) === String(b.id ?? '') && t.creditCode === company?.authCreditCode)
       if (!row) return fail('告警阈值不存在')
       if (!['0', '1'].includes(String(b.attr6 ?? ''))) return fail('开关状态不正确')
+      const refused = switchRefusal(row.id)
+      if (refused) return fail(refused)
       row.attr6 = String(b.attr6)
       commit()
       return ok(undefined, '修改成功')
@@ -328,7 +331,7 @@ export const energyHandlers = [
     if (!db().companies.some((c) => c.authCreditCode === q.get('creditCode'))) return fail('企业不存在')
     const month = reportMonths().find((m) => m.time === q.get('yearMonth'))
     if (!month) return fail('该月暂无分析报告')
-    const first = month === reportMonths()[0]
+    const first = month.time === reportMonths()[0].time
     return ok({
       circuitPictureUrl: `${FILE_HOST}/report/${month.time}-circuit.png`,
       describe: first
