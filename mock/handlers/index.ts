@@ -1,9 +1,11 @@
 /** Every handler of the stand-in back end; features add theirs to this list. */
 import { authHandlers } from './auth'
 import { commonHandlers } from './common'
+import { discoveryHandlers } from './discovery'
 import { fileHandlers } from './files'
 import { gridHandlers } from './grid'
 import { iotHandlers } from './iot'
+import { messageHandlers } from './messages'
 import { orgHandlers } from './org'
 import { personnelHandlers } from './personnel'
 import { workflowHandlers } from './workflow'
@@ -12,9 +14,11 @@ import { workItemHandlers } from './workItems'
 export const handlers = [
   ...authHandlers,
   ...commonHandlers,
+  ...discoveryHandlers,
   ...fileHandlers,
   ...gridHandlers,
   ...iotHandlers,
+  ...messageHandlers,
   ...orgHandlers,
   ...personnelHandlers,
   ...workflowHandlers,

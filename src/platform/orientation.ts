@@ -1,9 +1,11 @@
-/** Screen orientation lock; where the platform refuses it (most browsers), nothing happens. */
+/** Screen orientation; the plugin loads on first use. */
+
+/** Locks the screen upright. A refusal (a browser outside full screen, say) changes nothing. */
 export async function lockPortrait(): Promise<void> {
   try {
     const { ScreenOrientation } = await import('@capacitor/screen-orientation')
     await ScreenOrientation.lock({ orientation: 'portrait-primary' })
   } catch {
-    // A browser outside full screen refuses a lock; the page stays as it is.
+    // Nothing to undo: the screen simply keeps its orientation.
   }
 }

@@ -4,7 +4,7 @@
  */
 import { inject, getCurrentInstance, onBeforeUnmount, type InjectionKey } from 'vue'
 
-export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'tabItemTap'
 type Handler = (arg?: unknown) => unknown
 
 export interface PageContext {
@@ -84,3 +84,5 @@ export const onUnload = (fn: () => unknown) => register('unload', fn)
 /** The handler may return a promise; the refresh indicator stops when it settles. */
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+/** A tab page: the user tapped its item in the tab bar (also when it is already shown). */
+export const onTabItemTap = (fn: () => unknown) => register('tabItemTap', fn)

@@ -8,7 +8,7 @@ export {
 } from './stack'
 export type { PageEntry, NavOp, NavResult, RouteLookup, NavInterceptor } from './stack'
 export {
-  onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, usePageContext, PAGE_CONTEXT,
+  onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onTabItemTap, usePageContext, PAGE_CONTEXT,
 } from './hooks'
 export type { PageContext } from './hooks'
 

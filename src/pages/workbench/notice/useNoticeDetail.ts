@@ -1,0 +1,73 @@
+/**
+ * One notice: title, time, formatted content and its attachments. Pictures (jpg, png) come
+ * first, then PDFs, each run in the list's order; other types are not shown.
+ */
+import { ref } from 'vue'
+import { yunsystemnoticeDetail } from '@/api/common'
+import { openWebPage } from '@/platform/webView'
+import { asRecord, line, records, text } from '@/utils/shape'
+import { safeUrl } from '@/utils/safeUrl'
+import { previewPicture } from './preview'
+
+export const PDF_TITLE = '文件预览'
+
+export interface ShownNoticeFile {
+  kind: 'picture' | 'pdf'
+  /** `name` "." `fileType`. */
+  label: string
+  url: string
+  uploadTime: string
+}
+
+/** The attachments shown, in their order; null when the reply has no list at all. */
+export function noticeAttachments(fileList: unknown): ShownNoticeFile[] | null {
+  if (!Array.isArray(fileList)) return null
+  const files = records(fileList).map((f) => ({
+    fileType: text(f.fileType),
+    label: line(`${text(f.name)}.${text(f.fileType)}`),
+    url: text(f.fileUrl),
+    uploadTime: text(f.uploadTime),
+  }))
+  const picked = (kind: ShownNoticeFile['kind'], types: string[]) =>
+    files.filter((f) => types.includes(f.fileType)).map(({ label, url, uploadTime }) => ({ kind, label, url, uploadTime }))
+  return [...picked('picture', ['jpg', 'png']), ...picked('pdf', ['pdf'])]
+}
+
+export interface ShownNotice {
+  title: string
+  createTime: string
+  content: string
+  files: ShownNoticeFile[] | null
+}
+
+export function useNoticeDetail() {
+  const notice = ref<ShownNotice | null>(null)
+
+  /** Loads once; a failed request leaves the page empty (the request client has spoken). */
+  async function load(id: string | undefined): Promise<void> {
+    if (!id) return
+    try {
+      const data = asRecord(asRecord(await yunsystemnoticeDetail(id)).data)
+      notice.value = {
+        title: line(data.title),
+        createTime: line(data.createTime),
+        content: text(data.content),
+        files: noticeAttachments(data.fileList),
+      }
+    } catch {
+      notice.value = null
+    }
+  }
+
+  /** A picture opens in the preview, a PDF through the web view layer. */
+  function openFile(file: ShownNoticeFile): void {
+    if (file.kind === 'pdf') {
+      void openWebPage(file.url, PDF_TITLE)
+      return
+    }
+    const url = safeUrl(file.url)
+    if (url) previewPicture(url)
+  }
+
+  return { notice, load, openFile }
+}
