@@ -47,16 +47,20 @@ function seed(): MockDb {
   const db: MockDb = { ...copy, tokens: {}, tables: {}, extra: {} }
   // Seeders may use the engine's functions, which reach the store through db().
   current = db
-  for (const s of seeders) s(db)
+  for (const s of [...peopleSeeders, ...seeders]) s(db)
   return db
 }
 
 type Seeder = (db: MockDb) => void
+const peopleSeeders: Seeder[] = []
 const seeders: Seeder[] = []
 
-/** Features add their sample data here; seeding runs on first use and on reset. */
-export function addSeeder(s: Seeder): void {
-  seeders.push(s)
+/**
+ * Features add their sample data here; seeding runs on first use and on reset. Seeders that add
+ * users or companies say `'people'`: they run first, so every record seeder sees every user.
+ */
+export function addSeeder(s: Seeder, stage: 'people' | 'records' = 'records'): void {
+  ;(stage === 'people' ? peopleSeeders : seeders).push(s)
   if (current) s(current)
 }
 
