@@ -140,6 +140,9 @@ function alarms(cameras: CameraRow[], algorithms: AlgorithmRow[]): AlarmRow[] {
 addSeeder((d) => {
   for (const c of fixture.companies) if (!d.companies.some((x) => x.authCreditCode === c.authCreditCode)) d.companies.push({ ...c } as MockCompany)
   for (const u of fixture.users) if (!d.users.some((x) => x.userId === u.userId)) d.users.push({ ...u, roles: [...u.roles] } as MockUser)
+}, 'people')
+
+addSeeder((d) => {
   d.tables.iotRights = fixture.consoleRights.map((r) => ({ ...r, resMap: [...r.resMap] }))
   d.tables.iotSpaces = fixture.spaces.map((s) => ({ ...s }))
   const cameras: CameraRow[] = fixture.cameras.map((c, i) => ({
