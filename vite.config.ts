@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 
 /** The equipment key the repository holds: a dummy of the right shape, for the stand-in only. */
 function committedEquipmentKey(): string {
@@ -37,6 +37,18 @@ export function appConfig(mode: string): UserConfig {
           if (!mock && equipmentKeyMissing(key, committedEquipmentKey())) {
             this.warn('VITE_EQUIPMENT_KEY is empty or the repository\'s dummy: the equipment service will refuse every call. Set it in the environment or .env.production.local.')
           }
+        },
+      },
+      {
+        // Which modules each chunk holds and what it imports, for the size budget's reach check.
+        name: 'chunk-graph',
+        apply: 'build',
+        generateBundle(_options, bundle) {
+          const rel = (id: string | null) => (id ? relative(process.cwd(), id).replace(/\\/g, '/') : null)
+          const graph = Object.values(bundle).flatMap((c) => (c.type === 'chunk'
+            ? [{ file: c.fileName, isEntry: c.isEntry, facade: rel(c.facadeModuleId), imports: c.imports, dynamicImports: c.dynamicImports, modules: Object.keys(c.modules).map(rel) }]
+            : []))
+          this.emitFile({ type: 'asset', fileName: '.vite/chunk-graph.json', source: JSON.stringify(graph) })
         },
       },
       {

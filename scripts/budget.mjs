@@ -22,3 +22,39 @@ if (total > LIMIT) {
   console.error('budget: the first page is over its size budget')
   process.exit(1)
 }
+
+// The chart library and the stream player load only through a dynamic import: neither may be
+// reachable by static imports from the entry or from the first tab's page.
+const HEAVY = [/(^|\/)node_modules\/(echarts|zrender|vue-echarts)\//, /(^|\/)node_modules\/hls\.js\//]
+const graphFile = join(dist, '.vite', 'chunk-graph.json')
+let graph
+try {
+  graph = JSON.parse(readFileSync(graphFile, 'utf8'))
+} catch {
+  console.error(`budget: ${graphFile} is missing; build with the project's vite config`)
+  process.exit(1)
+}
+const byFile = new Map(graph.map((c) => [c.file, c]))
+const roots = graph.filter((c) => c.isEntry || c.facade === 'src/pages/index/index.vue')
+if (!roots.some((c) => c.facade === 'src/pages/index/index.vue')) {
+  console.error('budget: no chunk of pages/index/index found')
+  process.exit(1)
+}
+for (const root of roots) {
+  const seen = new Set()
+  const queue = [root.file]
+  while (queue.length) {
+    const file = queue.shift()
+    if (seen.has(file)) continue
+    seen.add(file)
+    const chunk = byFile.get(file)
+    if (!chunk) continue
+    const heavy = chunk.modules.find((m) => m && HEAVY.some((re) => re.test(m)))
+    if (heavy) {
+      console.error(`budget: ${heavy} is statically reachable from ${root.facade ?? root.file} (through ${file}); load it with a dynamic import`)
+      process.exit(1)
+    }
+    queue.push(...chunk.imports)
+  }
+  console.log(`budget: ${root.facade ?? root.file} reaches no chart or stream library statically (${seen.size} chunks)`)
+}

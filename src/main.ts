@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
@@ -11,7 +11,6 @@ import { installGuard } from '@/app/permission'
 import { installRoutes, openFirstPage } from '@/app/routing'
 import { bindHistory, initialUrl } from '@/platform/navigator/history'
 import { startLifecycle } from '@/app/lifecycle'
-import CustomTabBar from '@/components/tabBar/customTabBar.vue'
 import 'vant/es/toast/style'
 
 async function start(): Promise<void> {
@@ -32,7 +31,9 @@ async function start(): Promise<void> {
   installGuard()
   installRoutes()
   app.use(PagePlugins)
-  app.component('customTabBar', CustomTabBar)
+  // Registered under the name the pages draw it by; it loads with the first page that draws it.
+  // eslint-disable-next-line vue/component-definition-name-casing
+  app.component('customTabBar', defineAsyncComponent(() => import('@/components/tabBar/customTabBar.vue')))
   app.mount('#app')
 
   openFirstPage(initialUrl())

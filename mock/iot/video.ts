@@ -360,6 +360,18 @@ export const videoHandlers = [
   }),
   http.get(`${STREAM_HOST}/live/:cam/init.mp4`, () => new HttpResponse(bytes(HLS_INIT), { headers: { 'Content-Type': 'video/mp4' } })),
   http.get(`${STREAM_HOST}/live/:cam/seg0.m4s`, () => new HttpResponse(bytes(HLS_SEGMENT), { headers: { 'Content-Type': 'video/iso.segment' } })),
+  // The secondary tab bar's icons on the file store.
+  http.get(`${FILE_HOST}/static/tabbar/:name`, ({ params }) => {
+    const name = String(params.name)
+    const color = name.includes('-active') ? '#2b88fd' : '#9a9a9a'
+    const shape = name.startsWith('monitor') ? '<rect x="3" y="6" width="13" height="12" rx="2"/><path d="M16 10l5-3v10l-5-3z"/>'
+      : name.startsWith('energy') ? '<path d="M13 2L4 14h7l-1 8 9-12h-7z"/>'
+        : name.startsWith('equipment') ? '<circle cx="12" cy="12" r="4"/><path d="M12 2v4M12 18v4M2 12h4M18 12h4"/>'
+          : name.startsWith('clockIn') ? '<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3 3"/>'
+            : '<path d="M4 20V10M10 20V4M16 20v-7M22 20H2"/>'
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="2">${shape}</svg>`
+    return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
+  }),
   // Last: any other one-segment path under the spaces is a space id.
   http.get(api('/app/appspace/:id'), ({ request, params }) => withUser(request, ({ company }) => {
     const row = spaceRows().find((s) => s.id === params.id && s.creditCode === company?.authCreditCode)
