@@ -28,4 +28,30 @@ export default tseslint.config(
   },
   // Command-line scripts report on stdout.
   { files: ['scripts/**'], rules: { 'no-console': 'off' } },
+  // Imports run one way: utils and config, platform, api, store and composables, components,
+  // kinds, pages. Tests may reach any layer.
+  ...layers([
+    [['src/utils/**', 'src/config/**'], ['platform', 'api', 'store', 'composables', 'components', 'kinds', 'pages', 'app', 'demo']],
+    [['src/platform/**'], ['api', 'store', 'composables', 'components', 'kinds', 'pages', 'app', 'demo']],
+    [['src/api/**'], ['store', 'composables', 'components', 'kinds', 'pages', 'app', 'demo']],
+    [['src/store/**', 'src/composables/**'], ['components', 'kinds', 'pages', 'app', 'demo']],
+    [['src/components/**'], ['kinds', 'pages', 'app', 'demo']],
+    [['src/kinds/**'], ['pages', 'app', 'demo']],
+  ]),
 )
+
+/** One rule block per layer: the folders above it may not be imported, by alias or by a relative path. */
+function layers(table) {
+  return table.map(([files, above]) => ({
+    files,
+    ignores: ['**/*.test.ts', '**/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: above.flatMap((dir) => [`@/${dir}`, `@/${dir}/**`, `**/../${dir}`, `**/../${dir}/**`]),
+          message: 'A lower layer does not import a higher one (utils, platform, api, store, components, kinds, pages).',
+        }],
+      }],
+    },
+  }))
+}

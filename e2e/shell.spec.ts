@@ -9,7 +9,8 @@ test('the app opens on 工作台 with the title 企业总览', async ({ page }) 
 })
 
 test('the five tabs switch and the address mirrors the tab', async ({ page }) => {
-  await openApp(page)
+  // Signed in: 我的 shows its content only to a signed-in user.
+  await signInAs(page, 'zhangsan')
   const tabs: [string, string, string | null][] = [
     ['管理', 'pages/workbench/index', '管理'],
     ['发现', 'pages/enablingPlatform/index', null],
@@ -27,7 +28,7 @@ test('the five tabs switch and the address mirrors the tab', async ({ page }) =>
 })
 
 test('a deep link opens the 我的 tab', async ({ page }) => {
-  await openApp(page, '/pages/mine/index')
+  await signInAs(page, 'zhangsan', 'Demo@123', '/pages/mine/index')
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/mine/index')
   await expect(page.locator('.tab-item.active')).toContainText('我的')
 })

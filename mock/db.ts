@@ -15,6 +15,7 @@ export interface MockUser {
   roles: string[]
   deptId?: number
   disabled?: boolean
+  email?: string
 }
 
 export interface MockCompany {

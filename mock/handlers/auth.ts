@@ -25,6 +25,15 @@ export function takeAcceptedCode(phone: string, code: string): boolean {
   return true
 }
 
+/** A cancelled account: disabled for good, and every token it holds revoked. */
+export function disableAccount(userId: number): void {
+  const d = db()
+  const user = d.users.find((u) => u.userId === userId)
+  if (user) user.disabled = true
+  for (const [token, t] of Object.entries(d.tokens)) if (t.userId === userId) delete d.tokens[token]
+  commit()
+}
+
 function issue(userId: number): Response {
   const user = db().users.find((u) => u.userId === userId)!
   if (user.disabled) {

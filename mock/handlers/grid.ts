@@ -1,7 +1,7 @@
 /**
  * The application grid: each company's catalogue of applications, each user's grid (the
- * applications they added, and their 常用应用), the sub-menus, and the clock-in places that decide
- * whether the grid's clock-in entry opens.
+ * applications they added, and their 常用应用) and the sub-menus. The clock-in places that decide
+ * whether the grid's clock-in entry opens are the attendance stand-in's.
  */
 import { http, HttpResponse } from 'msw'
 import grid from '../fixtures/grid.json'
@@ -33,7 +33,6 @@ interface UserGrid {
 const catalogs = grid.catalogs as Record<string, Group[]>
 const defaults = grid.userGrids as Record<string, { common: string[]; notAdded?: string[] }>
 const routeConfig = grid.routeConfig as Record<string, Record<string, { field: string; url: string }[]>>
-const signPlaces = grid.signPlaces as Record<string, unknown[]>
 
 /** The key an application is added and removed by. */
 const keyOf = (e: Entry): string => String(e.skipType === '9' ? e.zdyId : e.id)
@@ -169,13 +168,5 @@ export const gridHandlers = [
     const q = query(request)
     return withTenant(request, q.get('creditCode'), ({ company }) =>
       HttpResponse.json({ code: 200, msg: 'success', data: routeConfig[company.authCreditCode]?.[q.get('buttonType') ?? ''] ?? [] }))
-  }),
-
-  http.get(api('/yun/yunEmpSignRecord/getSignPlaceByEmpInfo'), ({ request }) => {
-    const q = query(request)
-    return withTenant(request, q.get('creditCode'), ({ user }) => {
-      if (q.get('empno') !== user.empno) return refuse('无权查看他人的打卡地点', 403)
-      return ok({ signPlaceList: signPlaces[user.empno] ?? [], recordList: [] })
-    })
   }),
 ]

@@ -1,4 +1,6 @@
 /** Every handler of the stand-in back end; features add theirs to this list. */
+import { attendanceHandlers } from './attendance'
+import { accountHandlers } from './account'
 import { authHandlers } from './auth'
 import { commonHandlers } from './common'
 import { discoveryHandlers } from './discovery'
@@ -12,6 +14,8 @@ import { workflowHandlers } from './workflow'
 import { workItemHandlers } from './workItems'
 
 export const handlers = [
+  ...attendanceHandlers,
+  ...accountHandlers,
   ...authHandlers,
   ...commonHandlers,
   ...discoveryHandlers,

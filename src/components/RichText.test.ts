@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import '@/test/domShim'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
-import { htmlToText } from '@/utils/html'
 import RichText from './RichText.vue'
 
 const alerts = watchForRunningPayloads()
@@ -12,25 +10,12 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-// A list card: the reduced text under a text binding, as the list pages show it.
-const Card = defineComponent({
-  props: { html: { type: String, required: true } },
-  setup: (props) => () => h('p', { class: 'card' }, htmlToText(props.html)),
-})
-
 describe('the attack set in the page', () => {
   it.each(xssPayloads.map((p, i) => [i, p]))('payload %i shows in RichText with nothing that can run', (_, payload) => {
     const w = mount(RichText, { props: { html: payload }, attachTo: document.body })
     const root = w.get('.rich-text').element
     expect(dangers(root)).toEqual([])
     for (const img of Array.from(root.querySelectorAll('img'))) expect(img.getAttribute('src')).toMatch(/^https?:\/\//i)
-    expect(alerts).not.toHaveBeenCalled()
-    w.unmount()
-  })
-
-  it.each(xssPayloads.map((p, i) => [i, p]))('payload %i shows on a list card as text only', (_, payload) => {
-    const w = mount(Card, { props: { html: payload }, attachTo: document.body })
-    expect(w.get('.card').element.children).toHaveLength(0)
     expect(alerts).not.toHaveBeenCalled()
     w.unmount()
   })

@@ -1,15 +1,7 @@
 /** Lengths the personnel forms compute from a start and an end. */
-import { getNewTime, parseDateTime } from '@/utils/date'
+import { getNewTime, timeOf, type TimeValue } from '@/utils/date'
 
-/** A picker value: a millisecond number or a date-time text. */
-export type TimeValue = number | string
-
-/** The value as a local time in ms, or null when it cannot be read. */
-export function timeOf(v: TimeValue | null | undefined): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (!v) return null
-  return parseDateTime(v)?.getTime() ?? null
-}
+export { timeOf, type TimeValue }
 
 /** The text sent to the server: a number through getNewTime, a text cut to the minute plus ":00". */
 export function sentTime(v: TimeValue): string {

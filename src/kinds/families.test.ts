@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildOptions } from '@/api/endpoint'
 import { PROCESS_TYPE_CODES } from './routeTable'
 import {
-  FAMILIES, approvalRows, familyOf, isApproverMode, payloadsFor, showsBar, statusText, type Family,
+  FAMILIES, approvalRows, editQuery, familyOf, statusBadge, isApproverMode, payloadsFor, showsBar, statusText, type Family,
 } from './families'
 
 describe('the approval families', () => {
@@ -84,5 +84,27 @@ describe('approval rows and payloads', () => {
   it('sends the onboarding return without empName', () => {
     const p = payloadsFor('AgreeEnd', { id: 3, user })
     expect(Object.keys(p.rejectApplyData)).toEqual(['id', 'empNo', 'endReason'])
+  })
+})
+
+describe('family facts the engines read', () => {
+  it.each([
+    ['AgreeEndProcess', '0', { text: '暂存', color: '#3e94ff' }],
+    ['AgreeEndProcess', 2, { text: '审批完成', color: '#52bf2b' }],
+    ['AgreeEndProcess', '3', { text: '已退回', color: '#ff3535' }],
+    ['AgreeEndProcess', '9', null],
+    ['AgreeEnd', '0', null],
+    ['AgreeEnd', 1, { text: '审批中', color: '#3e94ff' }],
+    ['AgreeReject', 7, { text: '已退回', color: '#3e94ff' }],
+  ] as const)('%s badge of %j', (family, status, badge) => {
+    expect(statusBadge(family, status)).toEqual(badge)
+  })
+
+  it.each([
+    ['AgreeReject', { id: 5, status: '2' }, '9', [['id', '5']]],
+    ['AgreeEndProcess', { id: 5, status: 3 }, '9', [['disabled', 'details'], ['id', '5'], ['status', '3']]],
+    ['AgreeEnd', { id: 5, status: 3 }, '9', [['pageType', 'edit'], ['id', '9']]],
+  ] as const)('%s edit query', (family, record, pageId, pairs) => {
+    expect(editQuery(family, record, pageId)).toEqual(pairs)
   })
 })

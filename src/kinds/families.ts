@@ -148,6 +148,67 @@ export function showsBar(family: Family, query: Readonly<Record<string, string |
   return family !== 'AgreeReject' || same(recordStatus, FAMILIES.AgreeReject.status.waiting)
 }
 
+export interface Badge {
+  text: string
+  color: string
+}
+
+const BLUE = '#3e94ff'
+const GREEN = '#52bf2b'
+const RED = '#ff3535'
+
+/**
+ * A list card's badge for a status, or null where the family shows none. The first family reads
+ * every unknown value as returned, in blue; the others show no badge for a value they do not know.
+ */
+export function statusBadge(family: Family, status: unknown): Badge | null {
+  const s: StatusEncoding = FAMILIES[family].status
+  if (s.draft !== undefined && same(status, s.draft)) return { text: '暂存', color: BLUE }
+  if (same(status, s.waiting)) return { text: '审批中', color: BLUE }
+  if (same(status, s.approved)) return { text: '审批完成', color: GREEN }
+  if (same(status, s.returned)) return { text: '已退回', color: RED }
+  return family === 'AgreeReject' ? { text: '已退回', color: BLUE } : null
+}
+
+/** A returned record: the only one its owner may change and file again. */
+export function isReturned(family: Family, status: unknown): boolean {
+  return same(status, FAMILIES[family].status.returned)
+}
+
+/** Query pairs in the order they are written. */
+export type QueryPairs = readonly (readonly [string, string])[]
+
+/**
+ * The form query of the owner's edit icon: the record to resubmit and, by family, how the form
+ * learns it is a resubmission. `pageId` is the id the page was opened with.
+ */
+export function editQuery(family: Family, record: Readonly<Record<string, unknown>>, pageId: string): QueryPairs {
+  const id = String(record.id ?? pageId)
+  switch (family) {
+    case 'AgreeReject': return [['id', id]]
+    case 'AgreeEndProcess': return [['disabled', 'details'], ['id', id], ['status', String(record.status ?? '')]]
+    default: return [['pageType', 'edit'], ['id', pageId]]
+  }
+}
+
+/**
+ * When a record page reads its record. The first family reads it once when the page opens (and
+ * again when a form it opened has saved); the others on every show, the second only while a
+ * token is held.
+ */
+export function readsOnEveryShow(family: Family): boolean {
+  return family !== 'AgreeReject'
+}
+
+export function readNeedsToken(family: Family): boolean {
+  return family === 'AgreeEndProcess'
+}
+
+/** Where the bar's record id comes from: the loaded record on the third family's apply page. */
+export function payloadIdFromRecord(family: Family): boolean {
+  return family === 'AgreeEnd'
+}
+
 /** The approve and return rows of a kind's API module, for its resource (`/purchase/x`). */
 export function approvalRows<F extends Family>(family: F, resource: string): {
   agree: Endpoint<AgreeBody<F>, ApiResult>

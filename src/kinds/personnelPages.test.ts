@@ -4,9 +4,15 @@ import { table } from '@mock/db'
 import { componentTestEnv, mountInPage, openPages, signIn } from '@/components/approval/test/support'
 import { startPage } from '@/platform/navigator/hooks'
 import { navState, topEntry } from '@/platform/navigator'
+import { kindOf } from '@/pages/workbench/kinds'
+import type { PersonnelCode } from '@/pages/workbench/person/kinds'
 import KindListPage from './KindListPage.vue'
-import AgreeRejectDetailPage from './AgreeRejectDetailPage.vue'
-import { agreeRejectBadge, personnelKinds, type PersonnelCode } from './personnel'
+import KindDetailPage from './KindDetailPage.vue'
+import { statusBadge } from './families'
+import { kindListConfig } from './useKindList'
+
+const kind = (code: PersonnelCode) => kindOf(code)!
+const cardTitle = (code: PersonnelCode) => kindListConfig(kind(code), {}).cardTitle
 
 vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
 
@@ -33,9 +39,8 @@ function ownRecords(code: PersonnelCode, n: number, extra: Record<string, unknow
 }
 
 async function openList(code: PersonnelCode) {
-  const kind = personnelKinds[code]
-  openPages(kind.list.detailPage.replace(/Detail$|detail$/, 'List'))
-  const wrapper = (env.wrapper = mountInPage(KindListPage, { props: { config: kind.list } }))
+  openPages(kind(code).pages.list)
+  const wrapper = (env.wrapper = mountInPage(KindListPage, { props: { kind: kind(code) } }))
   startPage(topEntry()!.key, {}, true)
   await flushPromises()
   return wrapper
@@ -92,7 +97,7 @@ describe('the five personnel lists', () => {
     ownRecords(code, 1, extra)
     const w = await openList(code)
     const card = w.find('.kl-card')
-    expect(card.find('.kl-title').text()).toBe(`张三${personnelKinds[code].list.cardTitle}`)
+    expect(card.find('.kl-title').text()).toBe(`张三${cardTitle(code)}`)
     expect(card.find('.kl-date').element.textContent).toBe('2026-11-01 ')
     expect(card.findAll('.kl-text').map((l) => l.text())).toEqual(lines)
   })
@@ -105,7 +110,7 @@ describe('the five personnel lists', () => {
     [3, '已退回', '#3e94ff'],
     [null, '已退回', '#3e94ff'],
   ])('a status %j reads %s in %s', (status, text, color) => {
-    expect(agreeRejectBadge(status)).toEqual({ text, color })
+    expect(statusBadge('AgreeReject', status)).toEqual({ text, color })
   })
 
   it('shows 10 of 10 with "我是有底线的~" at once and asks for nothing more at the bottom', async () => {
@@ -164,8 +169,8 @@ describe('the personnel detail and approval pages', () => {
   async function openDetail(code: PersonnelCode, record: Record<string, unknown>, query: Record<string, string>) {
     const rows = table<Record<string, unknown>>(TABLES[code])
     rows.push({ creditCode: DEMO, applyName: '张三', createTime: '2026-12-20 10:00:00', ...record })
-    openPages(personnelKinds[code].list.detailPage, new URLSearchParams(query).toString())
-    const wrapper = (env.wrapper = mountInPage(AgreeRejectDetailPage, { props: { kind: personnelKinds[code] } }))
+    openPages(kind(code).pages.detail, new URLSearchParams(query).toString())
+    const wrapper = (env.wrapper = mountInPage(KindDetailPage, { props: { kind: kind(code) } }))
     startPage(topEntry()!.key, query, true)
     await flushPromises()
     return wrapper
@@ -219,13 +224,19 @@ describe('the personnel detail and approval pages', () => {
     expect(reason.html()).not.toContain('<script')
   })
 
-  it.each([
-    ['QJSQ', 'signCoverRecordLeave', 'pages/workbench/person/askLeaveAdd'],
-    ['BKSQ', 'signCoverRecordSupplement', 'pages/workbench/person/cardReplaceAdd'],
-  ] as const)('%s sends the query id as text to /%s and its edit icon opens %s', async (code, resource, form) => {
-    const w = await openDetail(code, { id: 57, status: 2, applyNo: 'E1001', procId: 'P-57' }, { id: '57', type: '2' })
+  it('sends the query id as text and its edit icon opens the leave form on the record', async () => {
+    const w = await openDetail('QJSQ', { id: 57, status: 2, applyNo: 'E1001', procId: 'P-57' }, { id: '57', type: '2' })
     await w.find('.kd-edit').trigger('click')
-    expect(navState.stack.at(-1)).toMatchObject({ path: form, query: { id: '57' } })
-    expect(sent.to(`/purchase/${resource}/detail/57`)).toHaveLength(1)
+    expect(navState.stack.at(-1)).toMatchObject({ path: 'pages/workbench/person/askLeaveAdd', query: { id: '57' } })
+    expect(sent.to('/purchase/signCoverRecordLeave/detail/57')).toHaveLength(1)
+  })
+
+  it('offers no edit icon where the kind\'s form is not built yet, and no "新增" on its list', async () => {
+    const w = await openDetail('BKSQ', { id: 58, status: 2, applyNo: 'E1001', procId: 'P-58' }, { id: '58', type: '2' })
+    expect(sent.to('/purchase/signCoverRecordSupplement/detail/58')).toHaveLength(1)
+    expect(w.find('.kd-edit').exists()).toBe(false)
+    w.unmount()
+    const list = await openList('BKSQ')
+    expect(list.find('.kl-add').exists()).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
 /**
- * What every application form shares: the department picker, the chain guard, and the submit
- * road with its success path ("提交成功", then `isRefresh` and back after 2000 ms).
+ * What every application form shares: the department picker, the chain guard, the record of a
+ * resubmission read once, and the one submit road with its success path ("提交成功", then
+ * `isRefresh` and back after 2000 ms).
  */
 import { ref, shallowRef, onBeforeUnmount } from 'vue'
 import { departmentOptions, NO_DEPT, type DeptRecord } from '@/api/dept'
@@ -9,10 +10,20 @@ import { navigateBack, onUnload } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import type { ApiResult } from '@/api/request'
 import type { RoutePreviewNode } from '@/api/types'
+import { asRecord, isRecord, line, text, type Rec } from '@/utils/shape'
 import { REFRESH_KEY } from './useKindList'
+import { firstFailure, type Rule } from './rules'
 
 export const BACK_DELAY_MS = 2000
 export const NO_CHAIN = '请先配置审批流程'
+
+/** The form fields the department picker writes: the name and the id. */
+export interface DeptFields {
+  name: string
+  id: string
+}
+
+export const DEPT_FIELDS: DeptFields = Object.freeze({ name: 'department', id: 'departmentId' })
 
 /** The department picker: "请选择" first, then every department of the company. */
 export function useDepartmentPicker() {
@@ -27,16 +38,16 @@ export function useDepartmentPicker() {
     }
   }
 
-  /** Writes the choice into the form: the first row clears it. */
-  function choose(i: number, form: { department?: unknown; departmentId?: unknown }): void {
+  /** Writes the choice into the form's fields (the kind names them): the first row clears it. */
+  function choose(i: number, form: Record<string, unknown>, fields: DeptFields = DEPT_FIELDS): void {
     index.value = i
     const row = options.value[i]
     if (!row || i === 0) {
-      form.department = '请选择'
-      form.departmentId = ''
+      form[fields.name] = '请选择'
+      form[fields.id] = ''
     } else {
-      form.department = row.name
-      form.departmentId = row.deptId
+      form[fields.name] = row.name
+      form[fields.id] = row.deptId
     }
   }
 
@@ -58,11 +69,47 @@ export function useChainGuard() {
   }
 }
 
+/** When a save went through: code 0, code 200, or code 0 with a truthy `data`. */
+export type SuccessRule = 'code0' | 'code200' | 'code0data'
+
+/**
+ * What a refused save shows: a fixed text (as `msgError`), `msgError` of the server's `msg`, or a
+ * toast of the server's `msg`.
+ */
+export type Refusal = { show: 'fixed'; text: string } | { show: 'msgError' } | { show: 'toast' }
+
+export const REFUSED_TEXT = '提交失败'
+
+export function succeeded(reply: unknown, rule: SuccessRule = 'code0'): boolean {
+  const r = asRecord(reply)
+  const code = text(r.code)
+  if (rule === 'code200') return code === '200'
+  if (rule === 'code0data') return code === '0' && !!r.data
+  return code === '0'
+}
+
+/** Says why the server refused the form. */
+export function showRefusal(reply: unknown, refusal: Refusal = { show: 'fixed', text: REFUSED_TEXT }): void {
+  const msg = line(asRecord(reply).msg) || REFUSED_TEXT
+  if (refusal.show === 'fixed') modal.msgError(refusal.text)
+  else if (refusal.show === 'msgError') modal.msgError(msg)
+  else toast(msg)
+}
+
+/** How a kind's form goes over the wire. */
+export interface FormConfig {
+  save: (form: never) => Promise<ApiResult>
+  /** A resubmission goes here when the kind has an update endpoint; else to `save`. */
+  update?: (form: never) => Promise<ApiResult>
+  success?: SuccessRule
+  refusal?: Refusal
+}
+
 /**
  * Sends a form and walks the success path. The delayed step back is cancelled when the page
  * goes away first, so it never pops a page the user has since opened.
  */
-export function useSubmit() {
+export function useSubmit(options: Pick<FormConfig, 'success' | 'refusal'> = {}) {
   const busy = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
   /** The form went through: it is not sent a second time while the page is being left. */
@@ -80,15 +127,15 @@ export function useSubmit() {
   onUnload(leave)
   onBeforeUnmount(leave)
 
-  /** Resolves true when the server took the form; `onRefused` runs when it answered another code. */
-  async function send(save: () => Promise<ApiResult>, onRefused?: () => void): Promise<boolean> {
+  /** Resolves true when the server took the form; `onRefused` runs when it answered otherwise. */
+  async function send(save: () => Promise<unknown>, onRefused?: () => void): Promise<boolean> {
     if (busy.value || saved) return false
     busy.value = true
     loading('提交中...')
     try {
       const reply = await save()
       closeLoading()
-      if (String(reply?.code) === '0') {
+      if (succeeded(reply, options.success)) {
         saved = true
         modal.msgSuccess('提交成功')
         if (left) {
@@ -103,7 +150,7 @@ export function useSubmit() {
         }, BACK_DELAY_MS)
         return true
       }
-      modal.msgError('提交失败')
+      showRefusal(reply, options.refusal)
       onRefused?.()
       return false
     } catch {
@@ -115,5 +162,83 @@ export function useSubmit() {
     }
   }
 
-  return { busy, send, cancel }
+  return { busy, send, cancel, get sent() { return saved } }
+}
+
+export const RECORD_NOT_LOADED = '申请数据加载失败，请返回后重试'
+
+/**
+ * The record of a resubmission: read once, when the form opens, under the loading mask. Later
+ * shows (back from the photo picker or the background) do not read it again, so what was typed
+ * stays. A failed read leaves `failed` set, and the form refuses to save without the record.
+ */
+export function useEditRecord(read: (id: string) => Promise<unknown>) {
+  const id = ref('')
+  const state = ref<'new' | 'loading' | 'loaded' | 'failed'>('new')
+
+  /** The record's data, or null when the read failed or answered no record. */
+  async function open(recordId: string | undefined): Promise<Rec | null> {
+    if (!recordId || state.value !== 'new') return null
+    id.value = recordId
+    state.value = 'loading'
+    loading('加载中')
+    try {
+      const data = asRecord(await read(recordId)).data
+      state.value = isRecord(data) ? 'loaded' : 'failed'
+      return isRecord(data) ? data : null
+    } catch {
+      // The client has said why.
+      state.value = 'failed'
+      return null
+    } finally {
+      closeLoading()
+    }
+  }
+
+  /** False, with a message, when this is a resubmission whose record is not there. */
+  function canSave(): boolean {
+    if (state.value === 'new' || state.value === 'loaded') return true
+    toast(RECORD_NOT_LOADED)
+    return false
+  }
+
+  return { id, state, open, canSave, get isEdit() { return id.value !== '' } }
+}
+
+/** The steps of the one submit road, in order; each returns false to stop. */
+export interface SubmitSteps<F extends object> {
+  form: F
+  rules: readonly Rule<F>[]
+  /** Checks outside the rules before the chain guard (a company, a record that loaded). */
+  before?: () => boolean
+  chain: { check(): boolean }
+  /** Waits for what must settle before the payload is built (uploads, the copy list). */
+  settle?: () => Promise<boolean>
+  /** The record sent; may refuse by returning null (the reason already shown). */
+  payload: () => Rec | null
+  /** True for a resubmission of a kind with an update endpoint. */
+  update?: boolean
+}
+
+/** One submit road for every form: rules, checks, chain, payload, then save or update. */
+export function useFormPipeline(config: FormConfig) {
+  const submit = useSubmit(config)
+
+  async function run<F extends object>(steps: SubmitSteps<F>, onRefused?: () => void): Promise<boolean> {
+    if (submit.busy.value || submit.sent) return false
+    if (steps.before && !steps.before()) return false
+    const problem = firstFailure(steps.form, steps.rules)
+    if (problem) {
+      toast(problem)
+      return false
+    }
+    if (!steps.chain.check()) return false
+    if (steps.settle && !(await steps.settle())) return false
+    const body = steps.payload()
+    if (!body) return false
+    const endpoint = (steps.update && config.update ? config.update : config.save) as (form: Rec) => Promise<ApiResult>
+    return submit.send(() => endpoint(body), onRefused)
+  }
+
+  return { submit, run }
 }

@@ -8,14 +8,25 @@ import { modal } from '@/platform/dialogs'
 import { navigateTo, onLoad, onShow, redirectTo, usePageContext } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
+import { pageOf } from '@/utils/shape'
 import type { DateRangeParams } from '@/components/topSearchRange'
-import type { ListConfig, ListQuery, Row } from './listConfig'
+import {
+  detailPairsOf, pageUrl, type ListConfig, type ListQuery, type ListTable, type Row,
+} from './listConfig'
+import type { KindDescriptor } from './types'
 
 export const REFRESH_KEY = 'isRefresh'
 
-export function useKindList(config: ListConfig) {
+/** A kind's list for the page's query: its table, with "新增" and the cards opening its pages. */
+export function kindListConfig(kind: Pick<KindDescriptor, 'list' | 'pages'>, query: Readonly<Record<string, string>>): ListConfig {
+  const table: ListTable = typeof kind.list === 'function' ? kind.list(query) : kind.list
+  return { ...table, addPage: kind.pages.form, detailPage: kind.pages.detail }
+}
+
+export function useKindList(kind: Pick<KindDescriptor, 'list' | 'pages'>) {
   const store = useUserStore()
   const ctx = usePageContext()
+  const config = kindListConfig(kind, ctx.query)
   const listQuery = reactive<ListQuery>({ ...config.initialQuery })
   const searchText = ref('')
   const tHeight = ref(0)
@@ -26,10 +37,11 @@ export function useKindList(config: ListConfig) {
     loadingText: '加载中...',
     onError: (e) => modal.msgError(e),
     fetch: async (page, limit) => {
-      // The company and owner filters are set anew before every fetch.
-      Object.assign(listQuery, config.ownerFilter(store.userInfo), { page, limit })
-      const reply = await config.fetch({ ...listQuery })
-      return { rows: Array.isArray(reply?.records) ? reply.records : [], total: Number(reply?.total) || 0 }
+      // The company and owner filters are set anew before every fetch, unless the kind sets
+      // them once on load.
+      if (!config.filtersOnce) Object.assign(listQuery, config.ownerFilter(store.userInfo))
+      Object.assign(listQuery, { page, limit })
+      return pageOf<Row>(await config.fetch({ ...listQuery }), config.pageAt ?? 'body')
     },
   })
 
@@ -47,8 +59,11 @@ export function useKindList(config: ListConfig) {
     Object.assign(listQuery, next)
   }
 
+  const filters = () => (config.filtersOnce ? config.ownerFilter(store.userInfo) : {})
+
   function onSearch(): void {
-    if (!config.keyword.bound) listQuery[config.keyword.field] = searchText.value
+    if (config.searchReplaces) replaceQuery({ ...config.clearedQuery, ...filters() })
+    if (!config.keyword.bound || config.searchReplaces) listQuery[config.keyword.field] = searchText.value
     load()
   }
 
@@ -59,7 +74,8 @@ export function useKindList(config: ListConfig) {
 
   function onClear(): void {
     searchText.value = ''
-    replaceQuery({ ...config.clearedQuery })
+    if (config.clearMode === 'keyword') listQuery[config.keyword.field] = ''
+    else replaceQuery({ ...config.clearedQuery, ...filters() })
     load()
   }
 
@@ -70,22 +86,24 @@ export function useKindList(config: ListConfig) {
   }
 
   function openAdd(): void {
-    navigateTo(`/${config.addPage}`)
+    if (config.addPage) navigateTo(pageUrl(config.addPage, config.addQuery))
   }
 
   function openDetail(row: Row): void {
-    const q = new URLSearchParams({ ...config.detailQuery, id: String(row.id ?? '') })
-    navigateTo(`/${config.detailPage}?${q.toString().replace(/\+/g, '%20')}`)
+    navigateTo(pageUrl(config.detailPage, detailPairsOf(config, row)))
   }
 
-  onLoad(load)
+  onLoad(() => {
+    if (config.filtersOnce) Object.assign(listQuery, config.ownerFilter(store.userInfo))
+    load()
+  })
   onShow(() => {
     if (storage.get(REFRESH_KEY)) {
       storage.remove(REFRESH_KEY)
-      // A fresh copy of this page: initial query, page 1, empty search, no date range.
-      redirectTo(`/${ctx.path}`)
+      // A fresh copy of this page with its own query: initial query, page 1, no search, no range.
+      redirectTo(pageUrl(ctx.path, Object.entries(ctx.query)))
     }
   })
 
-  return { list, listQuery, searchText, tHeight, noCompany, onSearch, onInput, onClear, onRange, openAdd, openDetail }
+  return { config, list, listQuery, searchText, tHeight, noCompany, onSearch, onInput, onClear, onRange, openAdd, openDetail }
 }

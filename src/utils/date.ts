@@ -79,3 +79,13 @@ export function getDate(year: number, month: number, day: number): Date {
 export function getNewTime(ms: number): string {
   return formatDateTime(new Date(ms))
 }
+
+/** A picker value: a millisecond number or a date-time text. */
+export type TimeValue = number | string
+
+/** The value as a local time in ms, or null when it cannot be read. */
+export function timeOf(v: TimeValue | null | undefined): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (!v) return null
+  return parseDateTime(v)?.getTime() ?? null
+}

@@ -10,7 +10,7 @@ import { payloadsFor, type Family } from '@/kinds/families'
 import { DEMO_KINDS, type DemoCode } from '@/demo/approvalDemo'
 import Applyoperate from './applyoperate.vue'
 import { BACK_DELAY_MS } from './applyOperate'
-import { componentTestEnv, mountInPage, openPages, signIn } from './test/support'
+import { LIST_PAGE, componentTestEnv, mountInPage, openPages, signIn } from './test/support'
 import { clearShown, messages, shown } from './test/fakeDialogs'
 
 vi.mock('@/platform/dialogs', async () => (await import('./test/fakeDialogs')).fakeDialogs)
@@ -110,7 +110,7 @@ describe('applyoperate: the request each family sends', () => {
     vi.advanceTimersByTime(BACK_DELAY_MS - 1)
     expect(topEntry()!.key).toBe(b.page)
     vi.advanceTimersByTime(1)
-    expect(topEntry()!.path).toBe('pages/demo/list')
+    expect(topEntry()!.path).toBe(LIST_PAGE)
   })
 })
 
@@ -191,7 +191,7 @@ describe('applyoperate: the approver', () => {
     await answeredOnce()
     expect(messages()).toEqual(['操作成功！'])
     navigateBack()
-    expect(topEntry()!.path).toBe('pages/demo/list')
+    expect(topEntry()!.path).toBe(LIST_PAGE)
     // The list opened another record meanwhile: the old timer must not pop it.
     navigateTo('/pages/demo/approval?code=YYSQ&id=9002&status=9')
     const other = topEntry()!.key
@@ -253,7 +253,7 @@ describe('applyoperate: the countersigner', () => {
     expect(messages()).toEqual(['操作成功！'])
     expect(instanceOf('YYSQ', 9002)!.steps[0].countersign[0]).toMatchObject({ describe: ' 无异议 ', state: 'done' })
     vi.advanceTimersByTime(BACK_DELAY_MS)
-    expect(topEntry()!.path).toBe('pages/demo/list')
+    expect(topEntry()!.path).toBe(LIST_PAGE)
   })
 
   it('on a refusal shows "操作失败！" with the server\'s message and keeps the popup with the text', async () => {

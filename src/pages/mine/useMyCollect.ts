@@ -4,7 +4,7 @@
  * a detail page is gone on return.
  */
 import { computed, ref } from 'vue'
-import { collectList, type CollectQuery } from './collectApi'
+import { collectList, type CollectQuery } from './api'
 import { recordHits } from '@/pages/enablingPlatform/api'
 import { POLICY_DETAIL, TRAIN_DETAIL } from '@/pages/enablingPlatform/useDiscovery'
 import { collectedContent, coverOf, hitsOf } from '@/pages/enablingPlatform/discovery'

@@ -5,7 +5,9 @@ import type { Component } from 'vue'
 import { server } from '@mock/node'
 import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
-import { PAGE_CONTEXT, configureRoutes, navigateTo, reLaunch, resetNavigator, topEntry } from '@/platform/navigator'
+import { PAGE_CONTEXT, configureRoutes, navigateTo, reLaunch, resetNavigator, switchTab, topEntry } from '@/platform/navigator'
+import { isRegistered } from '@/app/pages'
+import { isTabPath } from '@/app/routes'
 import { clearShown } from './fakeDialogs'
 
 export const PASSWORDS: Record<string, string> = {
@@ -21,16 +23,27 @@ export async function signIn(username: DemoUser): Promise<void> {
   await useUserStore().Login({ username, password: PASSWORDS[username] })
 }
 
+/** The page below the page under test: the to-do list an approver comes from. */
+export const LIST_PAGE = 'pages/workbench/myBacklog/index'
+
 /**
  * A page stack of the entry page, a list and the page under test, so a test can see what going
- * back does. Returns the key of the top page.
+ * back does. Only pages the app has open, as in the app: a test that opens a page that does not
+ * exist fails. Returns the key of the top page.
  */
 export function openPages(path = 'pages/demo/approval', query = ''): number {
   resetNavigator()
-  configureRoutes({ entryPath: 'pages/index/index', isRegistered: () => true, isTab: (p) => p === 'pages/index/index' })
+  configureRoutes({ entryPath: 'pages/index/index', isRegistered, isTab: isTabPath })
   reLaunch('/pages/index/index')
-  navigateTo('/pages/demo/list')
-  navigateTo(`/${path}${query ? `?${query}` : ''}`)
+  const url = `/${path}${query ? `?${query}` : ''}`
+  // A tab page is reached by switching tabs, as in the app.
+  if (isTabPath(path)) return opened(switchTab(url), path)
+  navigateTo(`/${LIST_PAGE}`)
+  return opened(navigateTo(url), path)
+}
+
+function opened(r: { ok: boolean; errMsg: string }, path: string): number {
+  if (!r.ok) throw new Error(`no page ${path}: ${r.errMsg}`)
   return topEntry()!.key
 }
 

@@ -3,23 +3,32 @@
  * operations (list page, one record, save, approve, return). The business-trip module is the
  * company-user module, which carries the same five on its own resource.
  */
-import { defineApi, get, post } from '@/api/endpoint'
+import { defineApi, get, post, type Endpoint } from '@/api/endpoint'
 import type { ApiResult } from '@/api/request'
 import type { Id, Loose, PageResult } from '@/api/types'
 import { companyUserApi } from '@/api/companyUser'
+import { approvalRows, type AgreeRejectAgreeBody, type AgreeRejectReturnBody } from '@/kinds/families'
+
+/** The family's rows on a personnel resource, whose records are keyed by `id`. */
+function decisions(resource: string) {
+  const { agree, reject } = approvalRows('AgreeReject', resource)
+  return {
+    agree: agree as Endpoint<AgreeRejectAgreeBody, ApiResult>,
+    reject: reject as Endpoint<AgreeRejectReturnBody, ApiResult>,
+  }
+}
 
 export type ListQuery = Record<string, string | number | undefined>
-export type AgreeBody = { id: Id; opinion: string }
-export type RejectBody = { id: Id; backReason: string }
 
 function rows<R extends Loose>(resource: string) {
   const base = `/purchase/${resource}`
+  const { agree, reject } = decisions(base)
   return {
     page: get<ListQuery, PageResult<R>>(`${base}/page`, 'query'),
     one: get<Id, ApiResult<R>>(`${base}/detail/`, 'path'),
     save: post<R, ApiResult>(`${base}/saveApprove`),
-    agree: post<AgreeBody, ApiResult>(`${base}/agree`),
-    reject: post<RejectBody, ApiResult>(`${base}/reject`),
+    agree,
+    reject,
   }
 }
 
@@ -42,12 +51,13 @@ export const cardReplaceApi = {
   signCoverReject: supplement.reject,
 }
 
+const trip = decisions('/purchase/signCoverRecordBusiness')
 export const businessTripApi = {
   getListData: companyUserApi.getListData,
   detailGoOut: companyUserApi.detailGoOut,
   addGoOut: companyUserApi.addGoOut,
-  toAgree: companyUserApi.toAgree,
-  toReject: companyUserApi.toReject,
+  toAgree: trip.agree,
+  toReject: trip.reject,
 }
 
 export const leave = defineApi(leaveApi)

@@ -316,3 +316,43 @@ describe('the leave form of a user without a company', () => {
     expect([f.form.leaveTypeName, f.form.leaveReason]).toEqual(['调休', '<p>事由</p>'])
   })
 })
+
+describe('the record of a resubmission, when the reply is bad or the read fails', () => {
+  const DETAIL = (id: string) => `*/purchase/signCoverRecordLeave/detail/${id}`
+
+  it.each([
+    ['a null data', () => HttpResponse.json({ code: 0, msg: '', data: null })],
+    ['a server error', () => HttpResponse.json({ code: 500, msg: '服务器错误' }, { status: 500 })],
+    ['an HTML page', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('%s: the form refuses to save rather than send a record without its id', async (_what, reply) => {
+    server.use(http.get(DETAIL('4040'), reply))
+    const { f } = await openForm('4040')
+    f.dept.choose(1, f.form)
+    f.chooseLeaveType(1)
+    f.form.leaveReason = '<p>事由</p>'
+    f.chain.onFlowPower(CHAIN)
+    await expect(f.handleSubmit({ purchaseList: CC })).resolves.toBe(false)
+    expect(messages().at(-1)).toBe('申请数据加载失败，请返回后重试')
+    expect(sent.to(SAVE)).toHaveLength(0)
+  })
+
+  it('reads wrongly typed fields with their types and keeps the rest of the record', async () => {
+    server.use(http.get(DETAIL('4041'), () => HttpResponse.json({
+      code: 0, msg: '',
+      data: { id: 4041, procId: 'P-1', department: ['生产部'], leaveTypeId: { a: 1 }, leaveTypeName: null, beginTime: { t: 1 }, leaveReason: 5, fileList: 'x', purchaseSendDuplicateList: [null, 1] },
+    })))
+    const { f, att } = await openForm('4041')
+    expect(f.form).toMatchObject({ id: 4041, procId: 'P-1', department: '请选择', leaveTypeId: '', leaveTypeName: '请选择', beginTime: '', leaveReason: '5', purchaseSendDuplicateList: [] })
+    expect(f.leaveIndex.value).toBe(0)
+    expect(att.list.value).toEqual([])
+  })
+
+  it('is read once: opening again (a later show) keeps what was typed', async () => {
+    const r = table<Record<string, unknown>>('signCoverRecordLeave').find((x) => x.applyNo === 'E1001' && x.status === '2')!
+    const { f } = await openForm(String(r.id))
+    f.form.workHandoverPerson = '王五'
+    await f.open(String(r.id))
+    expect(f.form.workHandoverPerson).toBe('王五')
+    expect(sent.to(`/purchase/signCoverRecordLeave/detail/${r.id}`)).toHaveLength(1)
+  })
+})

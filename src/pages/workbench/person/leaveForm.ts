@@ -2,10 +2,12 @@
 import { reactive, ref } from 'vue'
 import { leave } from './api'
 import { useUserStore } from '@/store/user'
-import { closeLoading, loading, toast } from '@/platform/dialogs'
+import { toast } from '@/platform/dialogs'
 import { durationOf, sentTime, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
-import { firstFailure, type Rule } from '@/kinds/rules'
-import { useChainGuard, useDepartmentPicker, useSubmit } from '@/kinds/useApplicationForm'
+import type { Rule } from '@/kinds/rules'
+import { useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
+import { records, text, type Rec } from '@/utils/shape'
+import { personnelKinds } from './kinds'
 import type { CcRecord } from '@/api/types'
 import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
 
@@ -65,6 +67,25 @@ export function emptyLeave(): LeaveRecord {
   }
 }
 
+/**
+ * A stored record as the form holds it: every field the form shows or sends read with its type,
+ * whatever the reply held; the record's other fields go back as they came.
+ */
+export function leaveFromRecord(data: Rec): LeaveRecord {
+  const str = (k: string, empty = '') => text(data[k]) || empty
+  const time = (k: string): TimeValue => (typeof data[k] === 'number' && Number.isFinite(data[k]) ? data[k] as number : text(data[k]))
+  return {
+    ...data,
+    creditCode: str('creditCode'), companyName: str('companyName'),
+    departmentId: typeof data.departmentId === 'number' ? data.departmentId : text(data.departmentId),
+    department: str('department', '请选择'), leaveTypeId: str('leaveTypeId'), leaveTypeName: str('leaveTypeName', '请选择'),
+    beginTime: time('beginTime'), endTime: time('endTime'), duration: str('duration'), leaveReason: str('leaveReason'),
+    workHandoverPerson: str('workHandoverPerson'), fileIds: str('fileIds'),
+    purchaseSendDuplicateList: records<CcRecord>(data.purchaseSendDuplicateList),
+    applyNo: str('applyNo'), applyName: str('applyName'),
+  }
+}
+
 const DAY_MS = 86400000
 export const NO_COMPANY = '请先加入企业后再提交申请'
 
@@ -77,11 +98,12 @@ export interface CcSource {
 export function useLeaveForm(attachments: Attachments) {
   const store = useUserStore()
   const form = reactive<LeaveRecord>(emptyLeave())
-  const optionId = ref('')
   const leaveIndex = ref(0)
   const dept = useDepartmentPicker()
   const chain = useChainGuard()
-  const submit = useSubmit()
+  const record = useEditRecord((id) => leave.detailGoOut(id))
+  const optionId = record.id
+  const { submit, run } = useFormPipeline(personnelKinds.QJSQ.form!)
 
   function recompute(): void {
     const r = durationOf(form.beginTime, form.endTime)
@@ -94,21 +116,13 @@ export function useLeaveForm(attachments: Attachments) {
   async function open(id: string | undefined): Promise<void> {
     const user = store.userInfo
     if (id) {
-      optionId.value = id
-      // Masked until the record is in, so nothing typed meanwhile is overwritten by it.
-      loading('加载中')
-      try {
-        const reply = await leave.detailGoOut(id)
-        const data = reply?.data
-        if (data && typeof data === 'object') {
-          Object.assign(form, data)
-          attachments.fromRecords(Array.isArray(data.fileList) ? data.fileList as StoredAttachment[] : [])
-          leaveIndex.value = Math.max(0, LEAVE_TYPES.findIndex((t) => t.roleCode === String(form.leaveTypeId ?? '')))
-        }
-      } catch {
-        // The client has said why; the form stays empty.
-      } finally {
-        closeLoading()
+      // Masked until the record is in, so nothing typed meanwhile is overwritten by it; read
+      // once, so a later show keeps what was typed.
+      const data = await record.open(id)
+      if (data) {
+        Object.assign(form, leaveFromRecord(data))
+        attachments.fromRecords(records<StoredAttachment>(data.fileList))
+        leaveIndex.value = Math.max(0, LEAVE_TYPES.findIndex((t) => t.roleCode === text(form.leaveTypeId)))
       }
     } else {
       const now = Date.now()
@@ -135,34 +149,41 @@ export function useLeaveForm(attachments: Attachments) {
   }
 
   async function handleSubmit(cc: CcSource | null): Promise<boolean> {
-    if (!store.userInfo.tenantInfo) {
-      // Without a company there is no chain to file into; the form keeps what was typed.
-      toast(NO_COMPANY)
-      return false
-    }
-    const problem = firstFailure(form, LEAVE_RULES)
-    if (problem) {
-      toast(problem)
-      return false
-    }
-    if (!chain.check()) return false
-    if (!(await ensureUploadsSettled(attachments))) return false
     const keep = { beginTime: form.beginTime, endTime: form.endTime }
-    form.beginTime = sentTime(form.beginTime)
-    form.endTime = sentTime(form.endTime)
-    const s = timeOf(form.beginTime)
-    const e = timeOf(form.endTime)
-    if (s === null || e === null || e <= s) {
-      toast(END_BEFORE_START)
-      return false
-    }
-    if (attachments.list.value.length) form.fileIds = attachments.fileIds()
-    await cc?.settled?.()
-    const tenant = store.userInfo.tenantInfo
-    form.creditCode = tenant?.authCreditCode ?? ''
-    form.companyName = tenant?.company ?? ''
-    form.purchaseSendDuplicateList = cc ? [...cc.purchaseList] : []
-    return submit.send(() => leave.addGoOut({ ...form }), () => Object.assign(form, keep))
+    return run({
+      form,
+      rules: LEAVE_RULES,
+      before: () => {
+        if (!store.userInfo.tenantInfo) {
+          // Without a company there is no chain to file into; the form keeps what was typed.
+          toast(NO_COMPANY)
+          return false
+        }
+        return record.canSave()
+      },
+      chain,
+      settle: async () => {
+        if (!(await ensureUploadsSettled(attachments))) return false
+        await cc?.settled?.()
+        return true
+      },
+      payload: () => {
+        form.beginTime = sentTime(form.beginTime)
+        form.endTime = sentTime(form.endTime)
+        const s = timeOf(form.beginTime)
+        const e = timeOf(form.endTime)
+        if (s === null || e === null || e <= s) {
+          toast(END_BEFORE_START)
+          return null
+        }
+        if (attachments.list.value.length) form.fileIds = attachments.fileIds()
+        const tenant = store.userInfo.tenantInfo
+        form.creditCode = tenant?.authCreditCode ?? ''
+        form.companyName = tenant?.company ?? ''
+        form.purchaseSendDuplicateList = cc ? [...cc.purchaseList] : []
+        return { ...form }
+      },
+    }, () => Object.assign(form, keep))
   }
 
   return { form, optionId, leaveIndex, dept, chain, submit, open, chooseLeaveType, setTime, handleSubmit }

@@ -1,0 +1,20 @@
+/**
+ * The kind registry: every application kind that has its pages, by process type code. A new kind
+ * adds its descriptor here; the route checks and the page walk read this list.
+ */
+import type { ProcessTypeCode } from '@/kinds/routeTable'
+import type { KindDescriptor } from '@/kinds/types'
+import { personnelKinds } from './person/kinds'
+import { businessTripKind } from './outBusiness/kind'
+
+export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
+  ...Object.values(personnelKinds),
+  businessTripKind,
+])
+
+const byCode = new Map<string, Readonly<KindDescriptor>>(KINDS.map((k) => [k.code, k]))
+
+/** The kind of a code, when it has its pages. */
+export function kindOf(code: ProcessTypeCode): Readonly<KindDescriptor> | undefined {
+  return byCode.get(code)
+}

@@ -1,0 +1,30 @@
+/** The business-trip kind; its pages stand in their own folder, its list and detail are the personnel ones. */
+import { field } from '@/kinds/listConfig'
+import { defineKind } from '@/kinds/types'
+import { businessTrip } from '../person/api'
+import { beginEnd, f, personnelDetail, personnelList } from '../person/kinds'
+
+const B = 'pages/workbench/outBusiness'
+
+// Its form is still to come: until it exists the list offers no "新增", the detail no edit icon.
+export const businessTripKind = defineKind({
+  code: 'CCSQ',
+  family: 'AgreeReject',
+  title: '出差申请',
+  pages: { list: `${B}/index`, detail: `${B}/detail` },
+  api: { one: businessTrip.detailGoOut, agree: businessTrip.toAgree, reject: businessTrip.toReject },
+  list: personnelList({
+    titleName: '出差申请', fetch: businessTrip.getListData, keyword: 'destination', placeholder: '请输入目的地',
+    bound: false, cardTitle: '提交的出差申请',
+    lines: [...beginEnd, { label: '出差天数：', value: field('duration') }],
+  }),
+  detail: {
+    ...personnelDetail,
+    fields: [
+      f('申请人：', 'applyName'), f('部门：', 'department'), f('出差目的：', 'purposeName'),
+      f('出差内容：', 'businessContent', 'rich'), f('出发地：', 'placeOfDeparture'), f('目的地：', 'destination'),
+      f('开始时间：', 'beginTime'), f('结束时间：', 'endTime'), f('出差天数：', 'duration'),
+      f('其他说明：', 'businessRemarks', 'rich'), f('同行人：', 'sameItineraryPerson'), f('附件：', 'fileList', 'files'),
+    ],
+  },
+})

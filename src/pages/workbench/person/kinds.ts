@@ -1,0 +1,141 @@
+/**
+ * The personnel kinds as descriptors: what their lists, detail pages and forms differ in.
+ * Everything they share is the engines' and the family's.
+ */
+import type { UserInfo } from '@/store/types'
+import { statusBadge } from '@/kinds/families'
+import { cut, field, stripTags, type CardLine, type ListQuery, type ListTable } from '@/kinds/listConfig'
+import { defineKind, type DetailField, type DetailFormat, type KindDescriptor } from '@/kinds/types'
+import { leave, overtime, goOut, cardReplace } from './api'
+
+export type PersonnelCode = 'QJSQ' | 'JBSQ' | 'WCSQ' | 'BKSQ' | 'CCSQ'
+
+const W = 'pages/workbench'
+const base: ListQuery = { page: 1, limit: 10, delFlag: 1 }
+const owner = (u: UserInfo): ListQuery => ({
+  creditCode: u.tenantInfo?.authCreditCode ?? '',
+  applyNo: u.sysUser?.empno ?? '',
+})
+
+export const beginEnd16: CardLine[] = [
+  { label: '开始时间：', value: field('beginTime', cut(16)) },
+  { label: '结束时间：', value: field('endTime', cut(16)) },
+]
+export const beginEnd: CardLine[] = [
+  { label: '开始时间：', value: field('beginTime') },
+  { label: '结束时间：', value: field('endTime') },
+]
+
+/** The list table of a personnel kind: the shared query, owner filter and badge, and its own parts. */
+export function personnelList(p: {
+  titleName: string; fetch: ListTable['fetch']; keyword: string; placeholder: string
+  /** The keyword follows the bar, and clear keeps it (empty) in the query. */
+  bound: boolean
+  cardTitle: string; lines: CardLine[]
+}): ListTable {
+  return {
+    titleName: p.titleName,
+    fetch: p.fetch,
+    initialQuery: { ...base, [p.keyword]: '' },
+    clearedQuery: p.bound ? { ...base, [p.keyword]: '' } : { ...base },
+    ownerFilter: owner,
+    keyword: { field: p.keyword, placeholder: p.placeholder, bound: p.bound },
+    cardTitle: p.cardTitle,
+    nameField: 'applyName',
+    lines: p.lines,
+    badge: (status) => statusBadge('AgreeReject', status),
+    detailQuery: { type: '1' },
+  }
+}
+
+export const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
+
+/** The personnel kinds' owner: the applicant's employee number. */
+export const personnelDetail = { owner: { record: 'applyNo', user: 'empno' }, userNoKey: 'applyNo' } as const
+
+const P = `${W}/person`
+
+export const personnelKinds = {
+  QJSQ: defineKind({
+    code: 'QJSQ',
+    family: 'AgreeReject',
+    title: '请休假申请',
+    pages: { list: `${P}/askLeaveList`, form: `${P}/askLeaveAdd`, detail: `${P}/askLeaveDetail` },
+    api: { one: leave.detailGoOut, agree: leave.toAgree, reject: leave.toReject },
+    list: personnelList({
+      titleName: '请休假申请', fetch: leave.getListData, keyword: 'leaveTypeName', placeholder: '请输入请假类型',
+      bound: false, cardTitle: '提交的请休假申请',
+      lines: [...beginEnd16, { label: '请假类型：', value: field('leaveTypeName') }],
+    }),
+    detail: {
+      ...personnelDetail,
+      fields: [
+        f('申请人：', 'applyName'), f('部门：', 'department'), f('请假类型：', 'leaveTypeName'),
+        f('开始时间：', 'beginTime', 'date10'), f('结束时间：', 'endTime', 'date10'), f('时长：', 'duration'),
+        f('请假事由：', 'leaveReason', 'rich'), f('工作交接人：', 'workHandoverPerson'), f('附件：', 'fileList', 'files'),
+      ],
+    },
+    form: { save: leave.addGoOut },
+  }),
+  // The forms of the next three are still to come: until their pages exist the lists offer no
+  // "新增" and the detail pages no edit icon.
+  JBSQ: defineKind({
+    code: 'JBSQ',
+    family: 'AgreeReject',
+    title: '加班申请',
+    pages: { list: `${P}/workOverList`, detail: `${P}/workOverDetail` },
+    api: { one: overtime.detailGoOut, agree: overtime.toAgree, reject: overtime.toReject },
+    list: personnelList({
+      titleName: '加班申请', fetch: overtime.getListData, keyword: 'overtimeReason', placeholder: '请输入加班原因',
+      bound: true, cardTitle: '提交的加班申请',
+      lines: [...beginEnd, { label: '时长：', value: field('duration') }],
+    }),
+    detail: {
+      ...personnelDetail,
+      fields: [
+        f('申请人：', 'applyName'), f('部门：', 'department'), f('开始时间：', 'beginTime'), f('结束时间：', 'endTime'),
+        f('时长：', 'duration'), f('加班原因：', 'overtimeReason', 'rich'),
+      ],
+    },
+  }),
+  WCSQ: defineKind({
+    code: 'WCSQ',
+    family: 'AgreeReject',
+    title: '外出申请',
+    pages: { list: `${P}/goOutList`, detail: `${P}/goOutDetail` },
+    api: { one: goOut.detailGoOut, agree: goOut.toAgree, reject: goOut.toReject },
+    list: personnelList({
+      titleName: '外出申请', fetch: goOut.getListData, keyword: 'outgoingLocation', placeholder: '请输入外出地点',
+      bound: true, cardTitle: '提交的外出申请',
+      lines: [...beginEnd, { label: '时长：', value: field('duration') }],
+    }),
+    detail: {
+      ...personnelDetail,
+      fields: [
+        f('申请人：', 'applyName'), f('部门：', 'department'), f('外出目的：', 'purposeName'), f('开始时间：', 'beginTime'),
+        f('结束时间：', 'endTime'), f('时长：', 'duration'), f('外出地点：', 'outgoingLocation'),
+        f('外出内容：', 'outgoingContent', 'rich'), f('交通工具：', 'transportation'),
+      ],
+    },
+  }),
+  BKSQ: defineKind({
+    code: 'BKSQ',
+    family: 'AgreeReject',
+    title: '补卡申请',
+    pages: { list: `${P}/cardReplaceList`, detail: `${P}/cardReplaceDetail` },
+    api: { one: cardReplace.signCoverDetail, agree: cardReplace.signCoverAgree, reject: cardReplace.signCoverReject },
+    list: personnelList({
+      titleName: '补卡申请', fetch: cardReplace.signCoverPage, keyword: 'reason', placeholder: '请输入补卡理由',
+      bound: false, cardTitle: '提交的补卡申请',
+      lines: [
+        { label: '补卡时间：', value: field('supplementTime') },
+        { label: '补卡理由：', value: field('reason', stripTags) },
+      ],
+    }),
+    detail: {
+      ...personnelDetail,
+      fields: [f('申请人：', 'applyName'), f('部门：', 'department'), f('补卡时间：', 'supplementTime'), f('补卡理由：', 'reason', 'rich')],
+      applicantIcon: true,
+    },
+  }),
+} satisfies Record<Exclude<PersonnelCode, 'CCSQ'>, Readonly<KindDescriptor>>
