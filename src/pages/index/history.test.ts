@@ -45,9 +45,10 @@ const PICTURES = '/app/hikCamera/pictureInfos'
 const settle = async () => { for (let i = 0; i < 6; i++) await flushPromises() }
 const day = lastDays(2)[1]
 
-function openHistory<C extends Parameters<typeof mountInPage>[0]>(page: C, path = 'pages/index/historyImg') {
+function openHistory(page: Parameters<typeof mountInPage>[0], path = 'pages/index/historyImg') {
   const key = openPages(path, `name=${encodeURIComponent('东门 A&B')}&date=${day}&code=C01`)
-  const w = (env.wrapper = mountInPage(page))
+  const w = mountInPage(page)
+  env.wrapper = w
   startPage(key, topEntry()!.query, true)
   return w
 }
