@@ -3,5 +3,6 @@ import { energyHandlers } from '../iot/energy'
 import { equipmentHandlers } from '../iot/equipment'
 import { videoHandlers } from '../iot/video'
 import { olderSpaceHandlers } from '../iot/olderSpaces'
+import '../iot/largeGrid'
 
 export const iotHandlers = [...olderSpaceHandlers, ...videoHandlers, ...equipmentHandlers, ...energyHandlers]
