@@ -4,5 +4,6 @@ import { equipmentHandlers } from '../iot/equipment'
 import { videoHandlers } from '../iot/video'
 import { olderSpaceHandlers } from '../iot/olderSpaces'
 import '../iot/largeGrid'
+import { pictureHandlers } from '../iot/pictures'
 
-export const iotHandlers = [...olderSpaceHandlers, ...videoHandlers, ...equipmentHandlers, ...energyHandlers]
+export const iotHandlers = [...olderSpaceHandlers, ...videoHandlers, ...equipmentHandlers, ...energyHandlers, ...pictureHandlers]
