@@ -164,3 +164,18 @@ describe('the energy stand-in', () => {
     expect(answers.filter((a) => a.code !== 0).map((a) => a.msg)).toEqual(['报告生成失败，请稍后重试'])
   })
 })
+
+describe('the older space editor', () => {
+  beforeEach(() => signInAs('zhangsan'))
+
+  it('saves a space of device records and keeps only the devices it names', async () => {
+    const saved = await spaces.addSpace({ spaceName: ' 混合区 ', spaceDescription: '摄像头与电表', appDeviceList: [{ id: 'C03' }, { id: 'M4' }], creditCode: DEMO })
+    expect(saved).toMatchObject({ code: 0 })
+    const id = saved.data as string
+    await spaces.putSpace({ spaceName: '混合区', spaceDescription: '只留电表', appDeviceList: [{ id: 'M4' }], id })
+    const devices = (await spaces.appDeviceList({ creditCode: DEMO })).data ?? []
+    const inSpace = devices.filter((d) => String(d.spaceIds).split(',').includes(id)).map((d) => d.id)
+    expect(inSpace).toEqual(['M4'])
+    await expect(spaces.putSpace({ spaceName: '混合区', spaceDescription: 'x', appDeviceList: [{ id: 'NOT-OURS' }], id })).resolves.toMatchObject({ msg: '设备不属于本企业' })
+  })
+})

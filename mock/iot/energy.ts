@@ -122,11 +122,22 @@ function curve(meters: MeterRow[], eleType: string, timeType: string) {
   const dateList: string[] = []
   const lists: number[][] = keys.map(() => [])
   const r = rand(`${meters[0].id}-${eleType}-${timeType}`)
+  // Labels are built from a day part and a minute part; a Date per point would cost the demo time.
+  const clock = Array.from({ length: 1440 }, (_, m) => `${pad(Math.floor(m / 60))}:${pad(m % 60)}`)
+  let dayStart = 0
+  let nextDay = -Infinity
+  let dayLabel = ''
   for (let t = start; t < end; t += step) {
-    const d = new Date(t)
-    dateList.push(`${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`)
-    const wave = Math.sin(((d.getHours() * 60 + d.getMinutes()) / 1440) * Math.PI * 2)
-    keys.forEach((_, i) => lists[i].push(Math.round((base + swing * (0.6 * wave + 0.4 * (r() - 0.5)) * (1 + i * 0.05)) * 100) / 100))
+    if (t >= nextDay) {
+      const d = new Date(t)
+      dayStart = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+      nextDay = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()
+      dayLabel = `${pad(d.getMonth() + 1)}-${pad(d.getDate())} `
+    }
+    const minute = Math.floor((t - dayStart) / MINUTE)
+    dateList.push(dayLabel + clock[minute % 1440])
+    const wave = Math.sin((minute / 1440) * Math.PI * 2)
+    for (let i = 0; i < keys.length; i++) lists[i].push(Math.round((base + swing * (0.6 * wave + 0.4 * (r() - 0.5)) * (1 + i * 0.05)) * 100) / 100)
   }
   return { dateList, ...Object.fromEntries(keys.map((k, i) => [k, lists[i]])) }
 }

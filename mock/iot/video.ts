@@ -48,33 +48,42 @@ function proportion(rows: AlarmRow[]) {
   return { todayWarnTotal: rows.length, todayWarnPrNum: done, todayWarnUnNum: rows.length - done }
 }
 
-/** Space writes: trimmed texts within bounds, and only the tenant's own devices. */
+/**
+ * Space writes: trimmed texts within bounds, and only the tenant's own devices. The current editor
+ * sends a kind and camera or meter ids; the older one sends `appDeviceList` records of either
+ * kind and no kind, which makes a camera space.
+ */
 function checkSpace(body: Record<string, unknown>, credit: string): string | Omit<SpaceRow, 'id'> & { deviceIds: string[] } {
   const name = typeof body.spaceName === 'string' ? body.spaceName.trim() : ''
   const desc = typeof body.spaceDescription === 'string' ? body.spaceDescription.trim() : ''
-  const kind = String(body.attr1 ?? '')
+  const older = Array.isArray(body.appDeviceList)
+  const kind = String(body.attr1 ?? (older ? '2' : ''))
   if (!name) return '空间名称不能为空'
   if (name.length > 20) return '空间名称不能超过20个字'
   if (!desc) return '空间描述不能为空'
   if (desc.length > 200) return '空间描述不能超过200个字'
   if (kind !== '1' && kind !== '2') return '空间类型不正确'
-  const ids = (kind === '2' ? body.appCameraIds : body.appDeviceIds) ?? []
+  const ids = older
+    ? (body.appDeviceList as unknown[]).map((d) => (d && typeof d === 'object' ? (d as { id?: unknown }).id : d))
+    : (kind === '2' ? body.appCameraIds : body.appDeviceIds) ?? []
   if (!Array.isArray(ids)) return '设备列表格式不正确'
-  const own = kind === '2' ? cameraRows().filter((c) => c.creditCode === credit).map((c) => c.id) : meterRows().filter((m) => m.creditCode === credit).map((m) => m.id)
+  const own = new Set([...cameraRows(), ...meterRows()].filter((d) => d.creditCode === credit).map((d) => d.id))
   const deviceIds = ids.map(String)
-  if (deviceIds.some((id) => !own.includes(id))) return '设备不属于本企业'
+  if (deviceIds.some((id) => !own.has(id))) return '设备不属于本企业'
   return { spaceName: name, spaceDescription: desc, attr1: kind, creditCode: credit, deviceIds }
 }
 
-function bindDevices(spaceId: string, kind: string, deviceIds: string[]): void {
-  const rows: { id: string; spaceIds?: string[]; spaceId?: string }[] = kind === '2' ? cameraRows() : []
-  for (const c of rows) {
-    const ids = c.spaceIds ?? []
-    const has = ids.includes(spaceId)
-    if (deviceIds.includes(c.id) && !has) ids.push(spaceId)
-    if (!deviceIds.includes(c.id) && has) ids.splice(ids.indexOf(spaceId), 1)
+/** The space holds exactly these devices afterwards (cameras and meters alike). */
+function bindDevices(spaceId: string, deviceIds: string[]): void {
+  for (const c of cameraRows()) {
+    const has = c.spaceIds.includes(spaceId)
+    if (deviceIds.includes(c.id) && !has) c.spaceIds.push(spaceId)
+    if (!deviceIds.includes(c.id) && has) c.spaceIds.splice(c.spaceIds.indexOf(spaceId), 1)
   }
-  if (kind === '1') for (const m of meterRows()) if (deviceIds.includes(m.id)) m.spaceId = spaceId
+  for (const m of meterRows()) {
+    if (deviceIds.includes(m.id)) m.spaceId = spaceId
+    else if (m.spaceId === spaceId) m.spaceId = ''
+  }
 }
 
 const spaceNames = (ids: string[]) => spaceRows().filter((s) => ids.includes(s.id)).map((s) => s.spaceName).join(',')
@@ -107,7 +116,7 @@ export const videoHandlers = [
       const { deviceIds, ...space } = checked
       const id = `S${nextId('iotSpace')}`
       spaceRows().push({ id, ...space })
-      bindDevices(id, space.attr1, deviceIds)
+      bindDevices(id, deviceIds)
       commit()
       return ok(id)
     })
@@ -122,7 +131,7 @@ export const videoHandlers = [
       if (typeof checked === 'string') return fail(checked)
       row.spaceName = checked.spaceName
       row.spaceDescription = checked.spaceDescription
-      bindDevices(row.id, row.attr1, checked.deviceIds)
+      bindDevices(row.id, checked.deviceIds)
       commit()
       return ok(row.id)
     })
@@ -132,7 +141,7 @@ export const videoHandlers = [
     const rows = spaceRows()
     const at = rows.findIndex((s) => s.id === params.id && s.creditCode === company?.authCreditCode)
     if (at < 0) return fail('空间不存在')
-    bindDevices(rows[at].id, rows[at].attr1, [])
+    bindDevices(rows[at].id, [])
     rows.splice(at, 1)
     commit()
     return ok()
@@ -142,6 +151,7 @@ export const videoHandlers = [
     const rows = spaceRows()
     const at = rows.findIndex((s) => s.id === query(request).get('id') && s.creditCode === company?.authCreditCode)
     if (at < 0) return fail('空间不存在')
+    bindDevices(rows[at].id, [])
     rows.splice(at, 1)
     commit()
     return ok()

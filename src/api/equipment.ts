@@ -86,6 +86,9 @@ export const equipmentApi = {
   faultTrend: get<Loose, OpenApiResult>(`${O}/faultTrend`, 'query'),
 }
 
+/** The module: one function per row of the table. */
+export const EquipmentOpenApi = defineApi(equipmentApi)
+
 export const {
   deviceStateNum, dipBusiness, avgRunRate, equipmentList, eqpDetailQuery, workshopList, boundTricolor, faultTrend,
-} = defineApi(equipmentApi)
+} = EquipmentOpenApi

@@ -79,8 +79,11 @@ export const spaceDeviceApi = {
   playBackUrl: post<{ pageNo: number; pageSize: number; startTime: string; endTime: string; cameraIndexCodes: string[]; sort: number }, ApiResult<{ list: CameraPicture[]; total: number }>>('/app/hikCamera/pictureInfos'),
 }
 
+/** The module: one function per row of the table. */
+export const SpaceDeviceApi = defineApi(spaceDeviceApi)
+
 export const {
   newSpaceList, newSpaceDetail, newAddSpace, newPutSpace, newDeleteSpaceById, appDeviceList, addSpace, putSpace,
   spaceDetail, deleteSpaceById, spacePage, addSave, newCameraStatus, cameraStatus, deviceListNew, deviceStatusList,
   homePageEventList, deviceHistory, getPreviewUrl, playBackUrl,
-} = defineApi(spaceDeviceApi)
+} = SpaceDeviceApi

@@ -26,6 +26,9 @@ export const videoAlgorithmApi = {
   evenInfoList: get<Credit & { alarmStatu: string; algorithmId: Id; pageNo: number; pageSize: number }, ApiResult<PageResult<AlarmEvent>>>('/app/appdevice/getEvenInfoList', 'queryRecord'),
 }
 
+/** The module: one function per row of the table. */
+export const VideoAlgorithmApi = defineApi(videoAlgorithmApi)
+
 export const {
   algorithmPage, eventList, warnProportion, deviceInfoList, cameraList, binDing, secureBinDing, evenInfoList,
-} = defineApi(videoAlgorithmApi)
+} = VideoAlgorithmApi

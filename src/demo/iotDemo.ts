@@ -2,7 +2,7 @@
  * Demo only: feeds the shared chart and player from the stand-in through the real API modules,
  * the way the console pages will.
  */
-import { reactive, ref, shallowRef } from 'vue'
+import { markRaw, reactive, ref, shallowRef } from 'vue'
 import { settings } from '@/config'
 import { avgRunRate, openApiOk } from '@/api/equipment'
 import { electricityTrendHome, trendForMonthList, voltageLineChart } from '@/api/energy'
@@ -86,7 +86,7 @@ export function useIotDemo() {
     const d = asRecord(reply.data)
     const categories = asList(d.dateList)
     bigPoints.value = categories.length
-    charts.big = { categories, series: [['A相', 'voltageAList'], ['B相', 'voltageBList'], ['C相', 'voltageCList']].map(([name, key]) => ({ name, data: asList(d[key]) })) }
+    charts.big = markRaw({ categories, series: [['A相', 'voltageAList'], ['B相', 'voltageBList'], ['C相', 'voltageCList']].map(([name, key]) => ({ name, data: asList(d[key]) })) })
   }
 
   async function loadCameras(): Promise<void> {

@@ -46,13 +46,13 @@ export const TIER_PIE: ChartOptions = {
   extra: { pie: { radius: 40, activeOpacity: 0.5, activeRadius: 10, offsetAngle: 0, border: false }, tooltip: { showBox: false } },
 }
 
-/** The power curves (line). */
+/** The power curves (line); each screen adds its y axis title. */
 export const POWER_CURVE: ChartOptions = {
   color: ['#1A7BFF', '#33CFA8', '#F19149'],
   dataLabel: false,
   enableScroll: false,
   legend: { show: true, position: 'top', float: 'right' },
   xAxis: { labelCount: 3, ticks: true, disableGrid: true },
-  yAxis: { gridType: 'dash', splitNumber: 5, data: [{ title: '电压(V)' }] },
+  yAxis: { gridType: 'dash', splitNumber: 5 },
   extra: { line: { type: 'straight', width: 2 } },
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SAMPLE_ABOVE, STILL_ABOVE, axisData, hasPoints, sliceData, toEChartsOption } from './toEChartsOption'
+import { SAMPLE_ABOVE, STILL_ABOVE, THIN_TO, axisData, hasPoints, sliceData, toEChartsOption } from './toEChartsOption'
 import type { ChartOptions } from './chartTypes'
 
 type Opt = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -44,7 +44,8 @@ describe('line charts', () => {
 
   it('takes the palette, margins and axis settings', () => {
     expect(o.color).toEqual(['#1A7BFF', '#33CFA8', '#F19149'])
-    expect(o.grid).toMatchObject({ top: 15, right: 35, bottom: 0, left: 15 })
+    // The top margin grows by the y axis title's room.
+    expect(o.grid).toMatchObject({ top: 33, right: 35, bottom: 0, left: 15 })
     expect(o.legend.show).toBe(false)
     expect(o.xAxis).toMatchObject({ axisLine: { lineStyle: { color: '#1A7BFF' } }, axisTick: { show: true }, splitLine: { show: false } })
     expect(o.xAxis.axisLabel).toMatchObject({ color: '#333333', fontSize: 12 })
@@ -85,6 +86,9 @@ describe('line charts', () => {
     const big = toEChartsOption('line', { categories: cats, series: [0, 1, 2].map((k) => ({ name: `相${k}`, data: values })) }, trendOpts) as Opt
     expect(big.series.every((s: Opt) => s.sampling === 'lttb' && s.symbol === 'none')).toBe(true)
     expect(big.animation).toBe(false)
+    // Thinned before drawing, every series on the same labels.
+    expect(big.xAxis.data.length).toBeLessThanOrEqual(3 * THIN_TO)
+    expect(big.series.every((s: Opt) => s.data.length === big.xAxis.data.length)).toBe(true)
     const small = toEChartsOption('line', { categories: cats.slice(0, SAMPLE_ABOVE), series: [{ name: '', data: values }] }) as Opt
     expect(small.series[0].sampling).toBeUndefined()
     expect(small.animation).toBe(SAMPLE_ABOVE <= STILL_ABOVE)

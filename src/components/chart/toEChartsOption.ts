@@ -5,11 +5,14 @@
  */
 import { asList, asRecord, line, num, records, text } from '@/utils/shape'
 import type { ChartKind, ChartOptions, YAxisItem } from './chartTypes'
+import { sharedIndices } from './downsample'
 
 /** Above this many points a series is sampled and drawn without symbols. */
 export const SAMPLE_ABOVE = 400
 /** Above this many points nothing is animated. */
 export const STILL_ABOVE = 2000
+/** A series longer than this is thinned before drawing to about this many points; no screen shows more. */
+export const THIN_TO = 1000
 
 const DEFAULT_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
 
@@ -47,11 +50,21 @@ export function sliceData(raw: unknown): SliceClean[] {
   })
 }
 
-/** Whether the data has anything to draw. */
+/** Whether the data has anything to draw (cheap: nothing is copied). */
 export function hasPoints(kind: ChartKind, raw: unknown): boolean {
   if (kind === 'ring' || kind === 'pie') return sliceData(raw).length > 0
-  const { categories, series } = axisData(raw)
-  return categories.length > 0 && series.length > 0
+  const d = asRecord(raw)
+  return asList(d.categories).length > 0 && records(d.series).length > 0
+}
+
+/** Long series keep only the points that carry their shape, the same labels for all. */
+function thinned(d: ReturnType<typeof axisData>): ReturnType<typeof axisData> {
+  if (d.categories.length <= THIN_TO * 2) return d
+  const keep = sharedIndices(d.series.map((s) => s.data), THIN_TO)
+  return {
+    categories: keep.map((i) => d.categories[i]),
+    series: d.series.map((s) => ({ ...s, data: keep.map((i) => s.data[i]) })),
+  }
 }
 
 function legendOf(o: ChartOptions, names: string[], square = false): Opt {
@@ -95,7 +108,7 @@ function yAxisOf(o: ChartOptions, item: YAxisItem | undefined, i: number): Opt {
 }
 
 function axisOption(kind: 'line' | 'mix', raw: unknown, o: ChartOptions): Opt {
-  const { categories, series } = axisData(raw)
+  const { categories, series } = thinned(axisData(raw))
   const points = categories.length
   const big = points > SAMPLE_ABOVE
   const lineStyle = o.extra?.line ?? {}
@@ -106,12 +119,14 @@ function axisOption(kind: 'line' | 'mix', raw: unknown, o: ChartOptions): Opt {
   const labelEvery = x.labelCount && points > x.labelCount ? Math.ceil(points / x.labelCount) - 1 : 0
   const columnWidth = o.extra?.column?.width
 
+  // An axis title stands above its axis and needs room under the top margin.
+  const titled = (o.yAxis?.data ?? []).some((y) => y.title)
   return {
     animation: points * Math.max(1, series.length) <= STILL_ABOVE,
     color: o.color?.length ? o.color : DEFAULT_COLORS,
     legend,
     grid: {
-      top: top + (legend.show && o.legend?.position === 'top' ? 24 : 0),
+      top: top + (legend.show && o.legend?.position === 'top' ? 24 : 0) + (titled ? 18 : 0),
       right,
       bottom: bottom + (legend.show && (o.legend?.position ?? 'bottom') === 'bottom' ? 24 : 0),
       left,

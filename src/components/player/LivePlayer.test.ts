@@ -148,3 +148,16 @@ describe('LivePlayer', () => {
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('LivePlayer when its code cannot be fetched', () => {
+  it('says the stream failed instead of leaving a rejection', async () => {
+    vi.resetModules()
+    vi.doMock('hls.js', () => { throw new Error('chunk failed') })
+    ;(window as { MediaSource?: unknown }).MediaSource = class {}
+    const { default: Player } = await import('./LivePlayer.vue')
+    const w = mount(Player, { props: { src: HLS } })
+    await flushPromises()
+    await vi.waitFor(() => expect(w.find('[data-test="live-message"]').text()).toBe(LOAD_FAILED))
+    vi.doUnmock('hls.js')
+  })
+})
