@@ -35,8 +35,8 @@ test('a user of no company searches, is told to pick an exact name first, and jo
   await visiblePage(page).getByText('+ 加入组织').click()
   const popup = page.locator('.join-popup')
   await expect(popup.getByText('加入组织', { exact: true })).toBeVisible()
-  await popup.getByPlaceholder('请输入关键字搜索').fill('示范')
-  await expect(popup.locator('.combo-item')).toHaveCount(3)
+  await popup.getByPlaceholder('请输入关键字搜索').fill('示范制造')
+  await expect(popup.locator('.combo-item')).toHaveCount(2)
   // A tap outside does not close it.
   await page.mouse.click(10, 10)
   await expect(popup).toBeVisible()

@@ -207,8 +207,7 @@ test.describe('statistics', () => {
     await expect(rangeLine(page)).toHaveText('已进入考勤范围：总部办公楼')
   })
 
-  // needs the secondary tab bar
-  test.fixme('统计 on the clock-in page replaces it with the statistics page', async ({ page, context }) => {
+  test('统计 on the clock-in page replaces it with the statistics page', async ({ page, context }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(receiverAt(HEAD_OFFICE))
     await fromGrid(page)

@@ -18,22 +18,32 @@ export const navTitle = (page: Page) => visiblePage(page).locator('.nav-title')
 
 /**
  * Signs in without the sign-in page: asks the stand-in for a token as the app would, stores the
- * session where a restarted app finds it, and reloads.
+ * session where a restarted app finds it, and reloads. The app that was open may still be renewing
+ * the previous session and write it over ours; the stored login name tells, and the step is redone.
  */
 export async function signInAs(page: Page, username: string, password = 'Demo@123', hash = ''): Promise<void> {
-  await openApp(page)
-  await page.evaluate(async ([name, pass]) => {
-    const base = (window as unknown as { __ZENTROVA_API__?: string }).__ZENTROVA_API__ ?? ''
-    const res = await fetch(`${base}/yun/publicMethods/getToken?username=${encodeURIComponent(name)}&password=${encodeURIComponent(pass)}`)
-    const body = await res.json()
-    const result = JSON.parse(body.data.userInfo)
-    const put = (k: string, v: unknown) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
-    put('x-access-token', body.data.token)
-    put('uerInfo', result.data.sysUser.username)
-    put('storage_data', { zentrova_userInfo: result.data })
-  }, [username, password])
-  // A fresh document, as a restarted app starts (a hash change alone would be a typed address).
-  await page.goto('about:blank')
-  await page.goto(`/${hash ? `#${hash}` : ''}`)
-  await expect(page.locator('.page-host:visible')).toHaveCount(1)
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await openApp(page)
+    await page.evaluate(async ([name, pass]) => {
+      const base = (window as unknown as { __ZENTROVA_API__?: string }).__ZENTROVA_API__ ?? ''
+      const res = await fetch(`${base}/yun/publicMethods/getToken?username=${encodeURIComponent(name)}&password=${encodeURIComponent(pass)}`)
+      const body = await res.json()
+      const result = JSON.parse(body.data.userInfo)
+      const put = (k: string, v: unknown) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+      put('x-access-token', body.data.token)
+      put('uerInfo', result.data.sysUser.username)
+      put('storage_data', { zentrova_userInfo: result.data })
+    }, [username, password])
+    // A fresh document, as a restarted app starts (a hash change alone would be a typed address).
+    await page.goto('about:blank')
+    await page.goto(`/${hash ? `#${hash}` : ''}`)
+    await expect(page.locator('.page-host:visible')).toHaveCount(1)
+    const stored = await page.evaluate(() => {
+      const read = (k: string): unknown => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null')
+      const user = read('storage_data') as { zentrova_userInfo?: { sysUser?: { username?: string } } } | null
+      return [read('uerInfo'), user?.zentrova_userInfo?.sysUser?.username]
+    })
+    if (stored.every((n) => n === username)) return
+  }
+  throw new Error(`could not sign in as ${username}`)
 }

@@ -89,10 +89,12 @@ test('an initiated item of the workflow web system opens its task page in the we
   await visiblePage(page).locator('.card', { hasText: '办公用品领用申请' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/workbench/hfiveWebView')
   await expect(visiblePage(page).locator('.own-title')).toHaveText('我的待办')
-  await expect(visiblePage(page).locator('iframe')).toHaveAttribute(
-    'src', 'https://flow.zentrova.test/bpm/platform/bpmn/bpmTask/toStart.htm?id=WF-3001',
-  )
-  await visiblePage(page).getByRole('button', { name: '返回' }).click()
+  expect(new URL(page.url().replace('#/', '')).searchParams.get('srcFive'))
+    .toBe('https://flow.zentrova.test/bpm/platform/bpmn/bpmTask/toStart.htm?id=WF-3001')
+  // The demo's workflow system is not there: the container says so instead of a broken frame.
+  await expect(visiblePage(page).getByText('该页面无法打开')).toBeVisible()
+  await expect(visiblePage(page).locator('iframe')).toHaveCount(0)
+  await visiblePage(page).getByRole('button', { name: '返回' }).first().click()
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/workbench/myBacklog/ownInitiate')
 })
 

@@ -33,7 +33,6 @@ export interface MockDb {
   companies: MockCompany[]
   users: MockUser[]
   tokens: Record<string, MockToken>
-  messageCounts: Record<string, { totalMessage: number; noticeMessage: number; warningMessage: number }>
   appVersion: { versionCode: string }
   /** Tables that later features add, by name. */
   tables: Record<string, unknown[]>
@@ -43,26 +42,44 @@ export interface MockDb {
 
 const PERSIST_KEY = 'zentrova-standin-db'
 
+let seeding = false
+
+/** True while sample data is written (the engine then tells nobody of its chains). */
+export function isSeeding(): boolean {
+  return seeding
+}
+
+function runSeeder(s: Seeder, d: MockDb): void {
+  seeding = true
+  try {
+    s(d)
+  } finally {
+    seeding = false
+  }
+}
+
 function seed(): MockDb {
   const copy = JSON.parse(JSON.stringify(people)) as Omit<MockDb, 'tokens' | 'tables' | 'extra'>
   const db: MockDb = { ...copy, tokens: {}, tables: {}, extra: {} }
   // Seeders may use the engine's functions, which reach the store through db().
   current = db
-  for (const s of [...peopleSeeders, ...seeders]) s(db)
+  for (const s of [...peopleSeeders, ...seeders, ...lastSeeders]) runSeeder(s, db)
   return db
 }
 
 type Seeder = (db: MockDb) => void
 const peopleSeeders: Seeder[] = []
 const seeders: Seeder[] = []
+const lastSeeders: Seeder[] = []
 
 /**
  * Features add their sample data here; seeding runs on first use and on reset. Seeders that add
- * users or companies say `'people'`: they run first, so every record seeder sees every user.
+ * users or companies say `'people'`: they run first, so every record seeder sees every user. A
+ * `'last'` seeder runs after all the others (it works on their samples).
  */
-export function addSeeder(s: Seeder, stage: 'people' | 'records' = 'records'): void {
-  ;(stage === 'people' ? peopleSeeders : seeders).push(s)
-  if (current) s(current)
+export function addSeeder(s: Seeder, stage: 'people' | 'records' | 'last' = 'records'): void {
+  ;(stage === 'people' ? peopleSeeders : stage === 'last' ? lastSeeders : seeders).push(s)
+  if (current) runSeeder(s, current)
 }
 
 let current: MockDb | null = null

@@ -4,7 +4,7 @@
  * recipients. Kind handlers start instances and listen for their outcome; the workflow
  * handlers answer the chain, timeline and work-item endpoints from here.
  */
-import { db, commit, nextId, type MockUser } from './db'
+import { db, commit, isSeeding, nextId, type MockUser } from './db'
 
 export type StepStatus = 'skip' | 'agree' | 'oppose' | 'reject' | 'manual_end' | 'pending' | 'submit' | 'untreated'
 
@@ -73,6 +73,38 @@ export type Outcome = 'approved' | 'returned' | 'advanced'
 type Listener = (inst: ProcInstance, outcome: Outcome) => void
 
 const listeners = new Map<string, Listener[]>()
+
+/** What happens in a chain, as the message side of the server hears it. */
+export type EngineEvent =
+  | { kind: 'stepStarted'; inst: ProcInstance; step: StepState }
+  | { kind: 'stepDecided'; inst: ProcInstance; step: StepState }
+  | { kind: 'ended'; inst: ProcInstance; outcome: 'approved' | 'returned' }
+  | { kind: 'countersignAdded'; inst: ProcInstance; step: StepState; cs: Countersign }
+  | { kind: 'countersignAnswered'; inst: ProcInstance; cs: Countersign }
+
+const engineListeners = new Set<(e: EngineEvent) => void>()
+let quiet = 0
+
+/** Every kind's chain events; returns the unsubscribe. */
+export function onEngineEvent(fn: (e: EngineEvent) => void): () => void {
+  engineListeners.add(fn)
+  return () => engineListeners.delete(fn)
+}
+
+/** Runs sample-data work without events: seeded chains carry their own seeded messages. */
+export function quietly<T>(fn: () => T): T {
+  quiet++
+  try {
+    return fn()
+  } finally {
+    quiet--
+  }
+}
+
+function emit(e: EngineEvent): void {
+  if (quiet > 0 || isSeeding()) return
+  for (const fn of engineListeners) fn(e)
+}
 
 /** A kind's handlers learn here when one of its records is approved or returned. */
 export function onOutcome(processType: string, fn: Listener): void {
@@ -147,6 +179,7 @@ export function startInstance(opts: {
   }
   instances().push(inst)
   commit()
+  emit({ kind: 'stepStarted', inst, step: inst.steps[0] })
   return inst
 }
 
@@ -182,20 +215,27 @@ export function approve(inst: ProcInstance, user: MockUser, opinion: string): De
   }
   commit()
   notify(inst, outcome)
+  emit({ kind: 'stepDecided', inst, step })
+  if (next) emit({ kind: 'stepStarted', inst, step: next })
+  else emit({ kind: 'ended', inst, outcome: 'approved' })
   return { ok: true, outcome }
 }
 
-/** The current approver returns the application; the chain ends there. */
+/** The current approver returns the application; the chain ends there, with no step left waiting. */
 export function reject(inst: ProcInstance, user: MockUser, reason: string): Decision {
   const step = waitingStep(inst)
   if (!step || !step.approvers.includes(user.userId)) return { ok: false, msg: '当前用户不是该步骤的审批人' }
   const now = stamp()
   step.status = 'reject'
   for (const a of step.auditor) if (a.userId === user.userId) Object.assign(a, { completeTime: now, opinion: reason })
+  // The steps after a return never run; left as "untreated" they would read as still to come.
+  for (const s of inst.steps) if (s.status === 'untreated') s.status = 'skip'
   inst.handled.push({ userId: user.userId, at: now })
   inst.state = 'returned'
   commit()
   notify(inst, 'returned')
+  emit({ kind: 'stepDecided', inst, step })
+  emit({ kind: 'ended', inst, outcome: 'returned' })
   return { ok: true, outcome: 'returned' }
 }
 
@@ -211,13 +251,13 @@ export function addCountersigners(inst: ProcInstance, taskId: string, by: MockUs
   if (users.some((u) => step.countersign.some((c) => c.userId === u.userId && c.state === 'waiting'))) {
     return { ok: false, msg: '该用户已是本步骤的加签人' }
   }
-  for (const u of users) {
-    step.countersign.push({
-      id: `C${nextId('countersign')}`, userId: u.userId, userName: u.userRealname, username: u.username,
-      empno: u.empno, describe: '', state: 'waiting', createTime: stamp(), doneTime: '',
-    })
-  }
+  const added: Countersign[] = users.map((u) => ({
+    id: `C${nextId('countersign')}`, userId: u.userId, userName: u.userRealname, username: u.username,
+    empno: u.empno, describe: '', state: 'waiting', createTime: stamp(), doneTime: '',
+  }))
+  step.countersign.push(...added)
   commit()
+  for (const cs of added) emit({ kind: 'countersignAdded', inst, step, cs })
   return { ok: true, outcome: 'advanced' }
 }
 
@@ -240,6 +280,7 @@ export function countersignFeedback(id: string, user: MockUser, describe: string
   Object.assign(found.cs, { describe, state: 'done', doneTime: stamp() })
   found.inst.handled.push({ userId: user.userId, at: found.cs.doneTime })
   commit()
+  emit({ kind: 'countersignAnswered', inst: found.inst, cs: found.cs })
   return { ok: true, outcome: 'advanced' }
 }
 
@@ -251,18 +292,21 @@ export interface TaskView {
   handledAt?: string
 }
 
-/** Tasks waiting for the user: waiting steps they approve, and their open countersigns. */
+/** Tasks waiting for the user, newest first: waiting steps they approve, and their open countersigns. */
 export function pendingFor(user: MockUser): TaskView[] {
-  const out: TaskView[] = []
-  for (const inst of instances()) {
-    if (inst.state !== 'running') continue
+  const out: { task: TaskView; at: string; order: number }[] = []
+  instances().forEach((inst, order) => {
+    if (inst.state !== 'running') return
     const step = waitingStep(inst)
-    if (step?.approvers.includes(user.userId)) out.push({ inst })
+    if (step?.approvers.includes(user.userId)) out.push({ task: { inst }, at: inst.createTime, order })
     for (const s of inst.steps) {
-      for (const cs of s.countersign) if (cs.userId === user.userId && cs.state === 'waiting') out.push({ inst, countersign: cs })
+      for (const cs of s.countersign) {
+        if (cs.userId === user.userId && cs.state === 'waiting') out.push({ task: { inst, countersign: cs }, at: cs.createTime, order })
+      }
     }
-  }
-  return out
+  })
+  // Equal times (one second): the later filed first.
+  return out.sort((a, b) => (a.at === b.at ? b.order - a.order : a.at < b.at ? 1 : -1)).map((t) => t.task)
 }
 
 /** Tasks the user has handled, newest first. */

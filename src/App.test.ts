@@ -9,12 +9,15 @@ const seen = vi.hoisted(() => ({
   mounts: {} as Record<string, number>,
   loads: [] as [string, Record<string, string>][],
   shows: [] as string[],
+  /** Pages whose chunk arrives only when the test lets it. */
+  slow: {} as Record<string, () => void>,
 }))
 
 // Vant's style entries import CSS files, which the test run cannot load from node_modules.
 vi.mock('vant/es/badge/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
 
 // Small stand-in pages on real paths of the route table: a counter with its own state.
 vi.mock('@/app/pages', async () => {
@@ -36,13 +39,20 @@ vi.mock('@/app/pages', async () => {
       },
     })
   const built = Object.fromEntries(
-    ['pages/index/index', 'pages/information/index', 'pages/mine/index', 'pages/mine/feedback', 'pages/login/agreeOn']
+    ['pages/index/index', 'pages/information/index', 'pages/mine/index', 'pages/mine/feedback', 'pages/login/agreeOn',
+      'pages/workbench/allApply', 'pages/workbench/multistepManage']
       .map((p) => [p, page(p)]),
   )
+  const later = (p: string) => new Promise<{ default: unknown }>((resolve) => {
+    seen.slow[p] = () => resolve({ default: built[p] })
+  })
   return {
     pageRoute: (p: string) => routeOf(p),
     isRegistered: (p: string) => p in built,
-    pageLoader: (p: string) => (p in built ? () => Promise.resolve({ default: built[p] }) : undefined),
+    pageLoader: (p: string) => {
+      if (!(p in built)) return undefined
+      return p.startsWith('pages/workbench/') ? () => later(p) : () => Promise.resolve({ default: built[p] })
+    },
     registeredPaths: () => Object.keys(built),
   }
 })
@@ -129,6 +139,33 @@ describe('the app frame', () => {
     expect(shown('pages/index/index')).toBe(true)
     expect(seen.shows.filter((p) => p === 'pages/index/index')).toHaveLength(2)
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
+  })
+
+  it.each([
+    ['its table title', '/pages/workbench/allApply', '全部应用'],
+    ['the title of its query, while its own bar is not there yet', `/pages/workbench/multistepManage?id=1&title=${encodeURIComponent('报修管理')}`, '报修管理'],
+  ])('shows a page whose chunk is still loading with %s, a way back and a loading indicator', async (_, url, title) => {
+    const path = url.slice(1).split('?')[0]
+    await step(() => navigateTo(url))
+    const page = host(path)
+    expect(page.find('.nav-title').text()).toBe(title)
+    expect(page.find('.nav-back').exists()).toBe(true)
+    expect(page.find('[data-test="page-loading"]').exists()).toBe(true)
+
+    seen.slow[path]()
+    await flushPromises()
+    expect(page.find('[data-test="page-loading"]').exists()).toBe(false)
+    expect(page.find('.counter').exists()).toBe(true)
+    // A page with its own bar draws it itself from now on.
+    expect(page.find('.nav-bar').exists()).toBe(path.endsWith('allApply'))
+  })
+
+  it('gives a page with nothing under it a back arrow that opens the entry tab', async () => {
+    await step(() => reLaunch('/pages/mine/feedback'))
+    await host('pages/mine/feedback').find('.nav-back').trigger('click')
+    await flushPromises()
+    expect(navState.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+    expect(shown('pages/index/index')).toBe(true)
   })
 
   it('switches tabs from the tab bar and keeps the tab left behind', async () => {

@@ -6,8 +6,8 @@ import { commonHandlers } from './common'
 import { discoveryHandlers } from './discovery'
 import { fileHandlers } from './files'
 import { gridHandlers } from './grid'
-import { iotHandlers } from './iot'
 import { messageHandlers } from './messages'
+import { iotHandlers } from './iot'
 import { orgHandlers } from './org'
 import { personnelHandlers } from './personnel'
 import { workflowHandlers } from './workflow'
@@ -21,8 +21,8 @@ export const handlers = [
   ...discoveryHandlers,
   ...fileHandlers,
   ...gridHandlers,
-  ...iotHandlers,
   ...messageHandlers,
+  ...iotHandlers,
   ...orgHandlers,
   ...personnelHandlers,
   ...workflowHandlers,

@@ -6,29 +6,15 @@
  */
 import { http, HttpResponse } from 'msw'
 import data from '../fixtures/workItems.json'
-import { commit, db, nextId, table, type MockUser } from '../db'
+import { commit, db, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
+import { addMessage, messages, type MockMessage } from '../messages'
 import {
-  addCountersigners, addProcessDef, approve, definitionFor, handledBy, instanceOf, instances, pendingFor, reject, stamp,
-  startInstance, waitingStep, type ProcInstance, type TaskView,
+  addCountersigners, addProcessDef, approve, definitionFor, handledBy, instanceOf, instances, pendingFor, quietly, reject,
+  stamp, startInstance, waitingStep, type ProcInstance, type TaskView,
 } from '../workflow'
 
-export interface MockMessage {
-  id: number
-  /** Login name of the user the message is for. */
-  userCode: string
-  creditCode: string
-  /** 1 unread, 2 read. */
-  status: number
-  messageContent: string
-  createTime: string
-  skType: number
-  isOperate: number
-  countersignId: string
-  procId: string
-  typeCode: string
-  objectId: string
-}
+export { messages, type MockMessage }
 
 interface SeedInstance {
   processType: string
@@ -59,10 +45,6 @@ function userNamed(name: string): MockUser | undefined {
 
 function userById(id: number): MockUser | undefined {
   return db().users.find((u) => u.userId === id)
-}
-
-export function messages(): MockMessage[] {
-  return table<MockMessage>('coordinationMessages')
 }
 
 /** The chain for a kind: the one already defined, else the sample chain of the fixtures. */
@@ -96,30 +78,17 @@ function ensureTask(inst: ProcInstance, user: MockUser): void {
   if (!step || step.approvers.includes(user.userId)) return
   if (step.countersign.some((c) => c.userId === user.userId && c.state === 'waiting')) return
   const by = userById(step.approvers[0])
-  if (by) addCountersigners(inst, step.nodeId, by, [user])
+  if (!by || !addCountersigners(inst, step.nodeId, by, [user]).ok) return
+  // A sample task is as old as its sample application.
+  for (const c of step.countersign) if (c.userId === user.userId && c.state === 'waiting') c.createTime = inst.createTime
 }
 
-function message(user: MockUser | undefined, inst: ProcInstance, at: string, fields: Partial<MockMessage>): void {
-  if (!user) return
-  messages().push({
-    id: nextId('coordinationMessage'),
-    userCode: user.username,
-    creditCode: inst.creditCode,
-    status: 1,
-    messageContent: '',
-    createTime: at,
-    skType: 2,
-    isOperate: 0,
-    countersignId: '',
-    procId: inst.procId,
-    typeCode: inst.processType,
-    objectId: inst.recordId,
-    ...fields,
-  })
-}
+const message = addMessage
 
 function seedMessages(seeded: ProcInstance[]): void {
   seeded.forEach((inst, i) => {
+    // A chain filed before the samples were laid out has its messages from the engine already.
+    if (messages().some((m) => m.procId === inst.procId)) return
     const at = inst.createTime
     const applicant = userById(inst.applicantId)
     const title = titles[inst.processType] ?? ''
@@ -127,7 +96,7 @@ function seedMessages(seeded: ProcInstance[]): void {
     if (inst.state === 'running') {
       const step = waitingStep(inst)
       for (const id of step?.approvers ?? []) {
-        message(userById(id), inst, at, { skType: 4, isOperate: 1, messageContent: `${who}提交的${title}待您审批` })
+        message(userById(id), inst, at, { skType: 4, isOperate: 1, nodeId: step?.nodeId, messageContent: `${who}提交的${title}待您审批` })
         // The chain decides the mode of these: approver while the step waits for the user.
         if (i === 0) message(userById(id), inst, at, { skType: 1, messageContent: `${who}的${title}流程已流转至您` })
       }
@@ -160,10 +129,15 @@ function seedMessages(seeded: ProcInstance[]): void {
  * Starts the sample chains once per store, for the kinds that have none yet (a kind's own sample
  * records come with their chains, and those are the ones its pages can open).
  */
-function ensureSeeded(): void {
+export function ensureSeeded(): void {
   const d = db()
   if (d.extra[SEEDED]) return
   d.extra[SEEDED] = true
+  // The sample chains come with their own sample messages below.
+  quietly(seedChains)
+}
+
+function seedChains(): void {
   const inCompany = () => instances().filter((i) => i.creditCode === data.company)
   const present = new Set(inCompany().map((i) => i.processType))
   ;(data.instances as SeedInstance[]).forEach((s, i) => {

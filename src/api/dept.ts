@@ -2,6 +2,7 @@
 import { defineApi, get, post } from './endpoint'
 import type { ApiResult } from './request'
 import type { Id, Loose, PageResult } from './types'
+import { records } from '@/utils/shape'
 
 export interface DeptRecord extends Loose {
   name: string
@@ -31,9 +32,9 @@ export const {
   getNewClassData, getAllClass, OrderList, getList, detailInfo, addInfo, editInfo, applyToAgree, applyToReject,
 } = defineApi(deptApi)
 
-/** Picker entries: "请选择" (choosing it clears the value) followed by the records as received. */
-export function withPleaseChoose<T extends object>(records: readonly T[] | undefined, first: T): T[] {
-  return [first, ...(records ?? [])]
+/** Picker entries: "请选择" (choosing it clears the value) followed by the records received; rows that are not objects are dropped. */
+export function withPleaseChoose<T extends object>(rows: unknown, first: T): T[] {
+  return [first, ...records<T>(rows)]
 }
 
 export const NO_DEPT: DeptRecord = { name: '请选择', deptId: '' }

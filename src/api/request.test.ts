@@ -223,6 +223,39 @@ describe('request client on a reply it cannot handle', () => {
   })
 })
 
+describe('request client on bad replies', () => {
+  const HUGE = '\u202e'.repeat(100_000)
+  type Outcome = { resolves: unknown } | { rejects: 'failure' | '500' }
+  it.each<[string, unknown, Outcome, string | null]>([
+    ['a list where a record was meant', [{ id: 1 }, null], { resolves: [{ id: 1 }, null] }, null],
+    ['a bare text', 'ok', { rejects: 'failure' }, DEFAULT_TEXT],
+    ['a bare number', 5, { rejects: 'failure' }, DEFAULT_TEXT],
+    ['a bare true', true, { rejects: 'failure' }, DEFAULT_TEXT],
+    ['a code that is a record', { code: { x: 1 }, data: 1 }, { resolves: { code: { x: 1 }, data: 1 } }, null],
+    ['a code that is a list holding 401', { code: [401] }, { resolves: { code: [401] } }, null],
+    ['code 500 with a message that is a record', { code: 500, msg: { text: 'x' } }, { rejects: '500' }, DEFAULT_TEXT],
+    ['code 500 with a number message', { code: 500, msg: 12 }, { rejects: '500' }, '12'],
+    ['code "500" with an empty message', { code: '500', msg: '' }, { rejects: '500' }, DEFAULT_TEXT],
+    ['a record of huge texts', { code: 0, data: { name: HUGE } }, { resolves: { code: 0, data: { name: HUGE } } }, null],
+  ])('%s', async (_, body, outcome, shown) => {
+    reply('/x', () => HttpResponse.json(body as never))
+    const sent = request({ url: '/x' })
+    if ('resolves' in outcome) await expect(sent).resolves.toEqual(outcome.resolves)
+    else if (outcome.rejects === '500') await expect(sent).rejects.toBe('500')
+    else await expect(sent).rejects.toBeInstanceOf(RequestFailure)
+    expect(ui.toast.mock.calls).toEqual(shown === null ? [] : [[shown]])
+    expect(ui.showConfirm).not.toHaveBeenCalled()
+  })
+
+  it('cuts a page-long server message to one line in its toast', async () => {
+    reply('/x', () => HttpResponse.json({ code: 500, msg: HUGE }))
+    await expect(request({ url: '/x' })).rejects.toBe('500')
+    const [[text]] = ui.toast.mock.calls
+    expect(text.length).toBeLessThan(300)
+    expect(text.startsWith('\u202e')).toBe(true)
+  })
+})
+
 describe('request client token header', () => {
   it.each([
     ['stored, isToken absent', 'Bearer tok-a', 'tok-a', undefined],

@@ -6,6 +6,7 @@ import { settings } from '@/config'
 import { showConfirm, toast } from '@/platform/dialogs'
 import { reLaunch } from '@/platform/navigator'
 import { tansParams, type QueryRecord } from '@/utils/query'
+import { isRecord, line, text } from '@/utils/shape'
 import {
   ErrorMessages, NO_CONNECTION, RequestFailure, SESSION_EXPIRED, SESSION_EXPIRED_CONFIRM, failureText,
 } from './errorCode'
@@ -39,14 +40,14 @@ function appendQuery(url: string, record: object): string {
 }
 
 function replyCode(body: unknown): string {
-  const code = body && typeof body === 'object' ? (body as ApiResult).code : undefined
-  // A missing, empty or zero code all count as 200.
-  return String(code || 200)
+  const code = isRecord(body) ? body.code : undefined
+  // A missing, empty or zero code all count as 200; so does one that is neither number nor text.
+  return text(code) && code ? text(code) : '200'
 }
 
 function codeText(code: string, body: ApiResult): string {
-  // An empty msg would show an empty toast.
-  return ErrorMessages[code] || body.msg || ErrorMessages.default
+  // An empty msg would show an empty toast; one that is not text, or a whole page of it, neither.
+  return ErrorMessages[code] || line(body.msg) || ErrorMessages.default
 }
 
 export async function request<T = ApiResult>(options: RequestOptions): Promise<T> {

@@ -84,6 +84,8 @@ describe('pickers', () => {
   it.each([
     ['no departments', { records: [], total: 0 }],
     ['a reply without records', { code: 0 }],
+    ['rows of null and text', { records: [null, '生产部', [1]], total: 3 }],
+    ['records that are not a list', { records: { name: '生产部' }, total: 1 }],
   ])('a company with %s gives only "请选择"', async (_, reply) => {
     client.reply = reply
     expect(await dept.departmentOptions('C1')).toEqual([{ name: '请选择', deptId: '' }])

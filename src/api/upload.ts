@@ -4,6 +4,7 @@ import { toast } from '@/platform/dialogs'
 import { fileNameOf, readLocalFile } from '@/platform/files'
 import { RequestFailure, failureText } from './errorCode'
 import { DEFAULT_TIMEOUT, fetchTextWithTimeout, prepare, type BaseOptions } from './transport'
+import { line } from '@/utils/shape'
 
 export interface UploadOptions extends BaseOptions {
   /** The local file chosen by the picker. */
@@ -44,7 +45,8 @@ export async function upload(options: UploadOptions): Promise<UploadResult> {
     reply = null
   }
   if (reply && typeof reply === 'object' && String(reply.code) === '0') {
-    if (reply.msg) toast(reply.msg)
+    const msg = line(reply.msg)
+    if (msg) toast(msg)
     return reply
   }
   toast('上传失败')

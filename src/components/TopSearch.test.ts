@@ -11,13 +11,20 @@ const Calendar = defineComponent({
   name: 'van-calendar',
   props: { defaultDate: { type: [Array, Date, null], default: null } },
   emits: ['select'],
-  setup: () => () => h('div', { class: 'calendar-stub' }),
+  setup: (_props, { expose }) => {
+    expose({ scrollToDate: (d: Date) => scrolled.push(d) })
+    return () => h('div', { class: 'calendar-stub' })
+  },
 })
+
+/** The months the calendar was scrolled to. */
+const scrolled: Date[] = []
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  scrolled.length = 0
 })
 
 function bar() {
@@ -48,6 +55,19 @@ function bar() {
 }
 
 describe('the list title bar', () => {
+  it('opens the calendar at the current month while no range is chosen, and at the range once one is', async () => {
+    const b = bar()
+    await b.open()
+    const now = new Date()
+    expect(scrolled.map((d) => [d.getFullYear(), d.getMonth()])).toEqual([[now.getFullYear(), now.getMonth()]])
+    await b.choose(new Date(2026, 0, 9), new Date(2026, 0, 10))
+    await b.press('查询')
+    await b.open()
+    // The kit scrolls to a chosen range by itself.
+    expect(scrolled).toHaveLength(1)
+    expect(b.shown()).toEqual([new Date(2026, 0, 9), new Date(2026, 0, 10)])
+  })
+
   it('tells its page its height once, the status bar plus 50, before any range', () => {
     const b = bar()
     expect(b.w.emitted('titleHeight')).toEqual([[statusBarHeight() + 50]])

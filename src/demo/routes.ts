@@ -12,5 +12,7 @@ export const demoRoutes: readonly RouteEntry[] = [
   // Stand-ins for the pages that will carry the selector bar and the secondary tab bar, so their
   // entries and icons lead somewhere in the demo; each gives way when its page is built.
   ...['pages/witMonitor/index', 'pages/intelligentEnergy/index', 'pages/smartDevices/index',
-    'pages/workbench/clockIn', 'pages/workbench/statistics', 'pages/common/addSpace'].map((path) => ({ path })),
+    'pages/common/addSpace'].map((path) => ({ path })),
+  // The trip form's place fields with the city picker.
+  { path: 'pages/demo/cityPicker', title: '城市选择演示', barColor: '#94BFFC', titleColor: 'black' },
 ]

@@ -7,6 +7,7 @@ import { showToast, showLoadingToast, showConfirmDialog, showDialog, allowMultip
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { clip } from '@/utils/shape'
 
 allowMultipleToast(true)
 
@@ -16,7 +17,8 @@ let messageToast: ToastWrapperInstance | null = null
 function show(kind: 'text' | 'fail' | 'success', message: string, duration = 2000): void {
   closeLoading()
   messageToast?.close()
-  messageToast = showToast({ type: kind, message, duration, forbidClick: true })
+  // Texts often come from the server: a page of text would freeze a toast's layout.
+  messageToast = showToast({ type: kind, message: clip(String(message ?? '')), duration, forbidClick: true })
 }
 
 /** A failure record's text, or the value itself when it is already text. */

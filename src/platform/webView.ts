@@ -54,3 +54,23 @@ export async function openWebPage(raw: unknown, title: string): Promise<boolean>
       return false
   }
 }
+
+export const REACH_TIMEOUT = 10000
+
+/**
+ * Whether an address answers at all, asked once before the web view shows it: a frame that
+ * cannot load gives no sign of it to the app (no error event), only the browser's broken page.
+ * The answer itself is not read (no-cors); only a failure to connect counts.
+ */
+export async function canReach(url: string, timeout = REACH_TIMEOUT): Promise<boolean> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', redirect: 'follow', signal: ctrl.signal })
+    return true
+  } catch {
+    return false
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clip, line, num, pageOf, records, text } from './shape'
+import { PARAGRAPH_MAX, clip, id, line, num, pageOf, paragraph, records, text } from './shape'
 
 describe('reading replies by shape', () => {
   it.each([
@@ -43,6 +43,22 @@ describe('reading replies by shape', () => {
     expect(cut).toBe('😀'.repeat(10) + '…')
     expect(line('short')).toBe('short')
     expect(line('\u202e'.repeat(100_000)).length).toBeLessThan(300)
+  })
+
+  it('cuts a paragraph later than a line', () => {
+    expect(paragraph('字'.repeat(PARAGRAPH_MAX))).toBe('字'.repeat(PARAGRAPH_MAX))
+    expect(paragraph('字'.repeat(100_000))).toHaveLength(PARAGRAPH_MAX + 1)
+    expect(paragraph({ html: 1 })).toBe('')
+  })
+
+  it.each([
+    [7, 7],
+    ['7', '7'],
+    [NaN, ''],
+    [null, ''],
+    [{ id: 1 }, ''],
+  ])('reads the id %j as %j', (input, out) => {
+    expect(id(input)).toBe(out)
   })
 
   it.each([

@@ -8,6 +8,9 @@ export type Rec = Record<string, unknown>
 /** Longest server text drawn on one line (cards, titles, names); the record keeps the whole. */
 export const LINE_MAX = 200
 
+/** Longest server text drawn as a wrapped paragraph (opinions, feedback). */
+export const PARAGRAPH_MAX = 2000
+
 export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -54,6 +57,16 @@ export function clip(s: string, max = LINE_MAX): string {
 /** A text field cut for one line. */
 export function line(v: unknown, max = LINE_MAX): string {
   return clip(text(v), max)
+}
+
+/** A text field cut for a wrapped paragraph. */
+export function paragraph(v: unknown): string {
+  return clip(text(v), PARAGRAPH_MAX)
+}
+
+/** An id as sent: a finite number stays a number, anything else reads as text (or empty). */
+export function id(v: unknown): string | number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : text(v)
 }
 
 export interface Page<T> {

@@ -5,6 +5,8 @@ import { businessUser, userSearch, type CompanyUser } from '@/api/companyUser'
 import type { CcDefault, CcRecord, Id } from '@/api/types'
 import { useUserStore } from '@/store/user'
 import { createSequence } from './sequence'
+import { ccDefaults, companyUsers } from './replies'
+import { asRecord } from '@/utils/shape'
 
 interface Tenant { creditCode: string; company: string; processType: string }
 
@@ -86,14 +88,15 @@ export function useCcList(processType: string): CcListState {
   async function load(): Promise<void> {
     const ticket = seq.begin()
     try {
-      const users = await businessUser({ ...userQuery })
-      if (!ticket.current || !Array.isArray(users?.records)) return
-      const defaults = await defaultPage({ ...defaultQuery })
+      const users = asRecord(await businessUser({ ...userQuery })).records
+      if (!ticket.current || !Array.isArray(users)) return
+      const reply = asRecord(await defaultPage({ ...defaultQuery })).records
       // Only the newest load may set the lists; an older answer is dropped.
-      if (!ticket.current || !Array.isArray(defaults?.records)) return
-      defaultList.value = defaults.records
-      userList.value = offeredUsers(users.records, defaults.records)
-      purchaseList.value = purchaseListOf(defaults.records.map((d) => ccRecord(d, tenant.company)), picked)
+      if (!ticket.current || !Array.isArray(reply)) return
+      const defaults = ccDefaults(reply)
+      defaultList.value = defaults
+      userList.value = offeredUsers(companyUsers(users), defaults)
+      purchaseList.value = purchaseListOf(defaults.map((d) => ccRecord(d, tenant.company)), picked)
     } catch {
       // The request client has shown what there is to show; the lists keep their values.
     } finally {

@@ -4,6 +4,8 @@ import { allNodeByDefkey } from '@/api/common'
 import type { Id, RoutePreviewNode } from '@/api/types'
 import { toast } from '@/platform/dialogs'
 import { createSequence } from './sequence'
+import { previewSteps } from './replies'
+import { asRecord, line, text } from '@/utils/shape'
 
 /** The kinds whose chain is chosen by a department; their preview waits for one. */
 export const DEPARTMENT_KINDS = ['RZSQ', 'TGSQ'] as const
@@ -30,7 +32,7 @@ export function emptyChainText(processType: string, processTwoType: unknown): { 
 
 /** The approvers of a step, from the "," joined names. */
 export function approverNames(step: RoutePreviewNode): string[] {
-  return (step.userName ?? '').split(',').filter((n) => n !== '')
+  return text(step.userName).split(',').filter((n) => n !== '').map((n) => line(n))
 }
 
 export function useChainPreview(props: Readonly<ChainProps>, emitFlow: (nodes: RoutePreviewNode[]) => void): {
@@ -51,12 +53,12 @@ export function useChainPreview(props: Readonly<ChainProps>, emitFlow: (nodes: R
       })
       // An answer to an older question never replaces the newer one.
       if (!ticket.current) return
-      if (String(reply?.code) === '0') {
-        // The first entry of the answer is not part of the chain.
-        flowPathList.value = Array.isArray(reply.data) ? reply.data.slice(1) : []
+      const body = asRecord(reply)
+      if (text(body.code) === '0') {
+        flowPathList.value = previewSteps(body.data)
         emitFlow(flowPathList.value)
       } else {
-        toast(reply?.msg ?? '')
+        toast(line(body.msg))
       }
     } catch {
       // The request client has shown what there is to show; the preview keeps its steps.

@@ -7,6 +7,8 @@ import { closeLoading, loading, modal, toast } from '@/platform/dialogs'
 import { useUserStore } from '@/store/user'
 import { formatDateTime, parseDateTime } from '@/utils/date'
 import { createSequence } from './sequence'
+import { companyUsers, flowNodes, recipients } from './replies'
+import { asRecord, line } from '@/utils/shape'
 import type { FlowAuditor, FlowCountersign, FlowNode, KvxSelectExposed } from './types'
 
 export interface TimelineProps {
@@ -119,7 +121,8 @@ export function useTimeline(props: Readonly<TimelineProps>) {
     const ticket = nodesSeq.begin()
     try {
       const reply = await fullNodeInfo({ procId: props.procId })
-      if (ticket.current && Array.isArray(reply?.nodes)) flowPath.value = reply.nodes as FlowNode[]
+      const nodes = asRecord(reply).nodes
+      if (ticket.current && Array.isArray(nodes)) flowPath.value = flowNodes(nodes)
     } catch {
       // Keeps what it showed; the request client has said the rest.
     } finally {
@@ -131,7 +134,8 @@ export function useTimeline(props: Readonly<TimelineProps>) {
     const ticket = ccSeq.begin()
     try {
       const reply = await sendUpLicate({ processType: props.typeCode, processId: props.dataId, page: 1, limit: 99999 })
-      if (ticket.current && Array.isArray(reply?.records)) ccToList.value = reply.records
+      const rows = asRecord(reply).records
+      if (ticket.current && Array.isArray(rows)) ccToList.value = recipients(rows)
     } catch {
       // As above.
     } finally {
@@ -148,7 +152,8 @@ export function useTimeline(props: Readonly<TimelineProps>) {
     const ticket = usersSeq.begin()
     try {
       const reply = await businessUser({ ...userQuery })
-      if (ticket.current && Array.isArray(reply?.records)) userList.value = reply.records
+      const rows = asRecord(reply).records
+      if (ticket.current && Array.isArray(rows)) userList.value = companyUsers(rows)
     } catch {
       // As above.
     } finally {
@@ -189,7 +194,7 @@ export function useTimeline(props: Readonly<TimelineProps>) {
     picker?.hideModal()
     void getApprovalProcess()
     if (String(reply?.code) === '0') modal.msgSuccess('加签成功！')
-    else toast(`加签失败！${reply?.msg ?? ''}`)
+    else toast(`加签失败！${line(asRecord(reply).msg)}`)
   }
 
   function setPicker(nodeId: string, el: unknown): void {

@@ -4,6 +4,7 @@
  */
 import type { AppEntry as BaseEntry, AppGroup as BaseGroup, Id } from '@/api/types'
 import { safeUrl } from '@/utils/safeUrl'
+import { line, records, text, type Rec } from '@/utils/shape'
 
 /** An icon of the grid (and of the all-apps page). */
 export interface AppEntry extends BaseEntry {
@@ -65,16 +66,42 @@ export function allAppsOnly(): AppGroup[] {
   return [{ name: '', appApplicationTwoList: [allAppsEntry()] }]
 }
 
+const idOf = (v: unknown): Id | undefined =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
+
+const optText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : text(v))
+
+/** An entry of a reply read by the shape the grids draw; its name cut for its one line. */
+export function appEntry(raw: Rec): AppEntry {
+  return {
+    ...raw,
+    id: idOf(raw.id) ?? '',
+    name: raw.name === undefined ? undefined : line(raw.name),
+    pictureUrl: optText(raw.pictureUrl),
+    url: optText(raw.url),
+    skipType: idOf(raw.skipType),
+    zdyId: idOf(raw.zdyId),
+    ifInsert: idOf(raw.ifInsert),
+    path: optText(raw.path),
+  }
+}
+
+/** The groups of a grid reply (copies): rows that are not records dropped, fields by their shape. */
+export function appGroups(data: unknown): AppGroup[] {
+  return records(data).map((g) => ({
+    ...g,
+    name: g.name === undefined ? undefined : line(g.name),
+    appApplicationTwoList: records(g.appApplicationTwoList).map(appEntry),
+  }))
+}
+
 /**
  * The grid of a successful reply: a copy of its groups with 待办事项 and 已发事项 before the
  * entries of the first group and 全部应用 after them.
  */
 export function withFixedEntries(data: unknown): AppGroup[] {
-  if (!Array.isArray(data) || data.length === 0) return allAppsOnly()
-  const groups = (data as AppGroup[]).map((g) => ({
-    ...g,
-    appApplicationTwoList: Array.isArray(g?.appApplicationTwoList) ? g.appApplicationTwoList.map((e) => ({ ...e })) : [],
-  }))
+  const groups = appGroups(data)
+  if (groups.length === 0) return allAppsOnly()
   const first = groups[0]
   first.appApplicationTwoList = [todoEntry(), sentEntry(), ...first.appApplicationTwoList, allAppsEntry()]
   return groups

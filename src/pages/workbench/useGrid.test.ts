@@ -325,6 +325,33 @@ describe('all applications', () => {
   })
 })
 
+describe('合作平台, 数据报表 and 智能排产 on the two grids', () => {
+  // The all-apps page opens only the notices and entries with a page path; the 管理 grid has its
+  // own rules for web, coming-soon and unfinished entries.
+  it.each([
+    ['合作平台', ['web:https://partner.example.com/']],
+    ['数据报表', ['toast:敬请期待...']],
+    ['智能排产', ['toast:敬请期待']],
+  ])('%s does its 管理 grid job and nothing on 全部应用', async (name, onGrid) => {
+    await freshSession()
+    await useUserStore().Login({ username: 'lisi', password: 'Demo@123' })
+    const all = useAllApps()
+    await all.load()
+    ui.said.length = 0
+    all.open(all.groups.value.flatMap((g) => g.appApplicationTwoList).find((e) => e.name === name)!)
+    expect(ui.said).toEqual([])
+    expect(ui.urls).toEqual([])
+
+    const grid = useGrid()
+    await grid.show()
+    ui.said.length = 0
+    await grid.open(grid.groups.value.flatMap((g) => g.appApplicationTwoList).find((e) => e.name === name)!)
+    const done = [...ui.said.map(([kind, t]) => `${kind}:${String(t)}`), ...ui.web.map(([src]) => `web:${src}`)]
+    expect(done).toEqual(onGrid)
+    expect(ui.urls).toEqual([])
+  })
+})
+
 describe('the sub-menu of an entry', () => {
   async function subMenu() {
     await freshSession()

@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import {
-  ALREADY_ADDED, SIGN_IN_FIRST, allAppsOnly, entryAction, entryKey, inCommonApps, isCommonGroup, isFixedEntry,
+  ALREADY_ADDED, SIGN_IN_FIRST, allAppsOnly, appGroups, entryAction, entryKey, inCommonApps, isCommonGroup, isFixedEntry,
   removePrompt, withFixedEntries, withoutCommonEntry, type AppEntry, type AppGroup,
 } from './grid'
 import { openServerPage } from './serverPath'
@@ -20,6 +20,7 @@ import { modal, showConfirm, showConfirmTitled, toast } from '@/platform/dialogs
 import { navigateTo, reLaunch } from '@/platform/navigator'
 import { openWebPage } from '@/platform/webView'
 import { useUserStore } from '@/store/user'
+import { line, records, text } from '@/utils/shape'
 
 export interface BubbleTarget {
   group: number
@@ -237,7 +238,7 @@ export function useAllApps() {
       modal.closeLoading()
       answered.value = true
       if (String(reply?.code) === '0') {
-        groups.value = Array.isArray(reply.data) ? reply.data as AppGroup[] : []
+        groups.value = appGroups(reply.data)
       } else {
         modal.msgError(reply?.message ?? reply?.msg)
         groups.value = []
@@ -287,6 +288,11 @@ export function useAllApps() {
   return { groups, answered, search, load, clearSearch, shownGroups, notAdded, add, open }
 }
 
+/** The rows of a sub-menu reply: records only, the label cut for its one line. */
+export function menuRows(data: unknown): RouteConfigEntry[] {
+  return records(data).map((r) => ({ ...r, field: line(r.field), url: text(r.url) }))
+}
+
 /** The rows of an entry's sub-menu; only 200 counts as success on this endpoint. */
 export function useSubMenu() {
   const store = useUserStore()
@@ -295,7 +301,7 @@ export function useSubMenu() {
   async function load(buttonType: string): Promise<void> {
     try {
       const reply = await selectConfigList({ buttonType, creditCode: store.userInfo.tenantInfo?.authCreditCode ?? '' })
-      if (String(reply?.code) === '200') rows.value = Array.isArray(reply.data) ? reply.data : []
+      if (String(reply?.code) === '200') rows.value = menuRows(reply.data)
       else toast('获取信息失败')
     } catch {
       // The request client has said what went wrong; the list stays as it is.

@@ -50,6 +50,21 @@ describe('the address mirror', () => {
     expect(win.location.reload).not.toHaveBeenCalled()
   })
 
+  it('gives the pages under a page opened from its address their own entries, so back stays in the app', () => {
+    // The app opened at a deep link: the entry tab and the page are on the stack before binding.
+    navigateTo('/pages/a/a?x=1')
+    const { win, entries, pop } = fakeWindow()
+    entries.push({ state: null, url: '#/pages/a/a?x=1' })
+    bindHistory(win as unknown as Window)
+    expect(entries).toEqual([
+      { state: { zentrovaDepth: 0 }, url: '#/pages/index/index' },
+      { state: { zentrovaDepth: 1 }, url: '#/pages/a/a?x=1' },
+    ])
+    pop({ zentrovaDepth: 0 })
+    expect(state.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+    expect(win.location.reload).not.toHaveBeenCalled()
+  })
+
   it('opens an address typed into the bar afresh instead of emptying the stack', () => {
     const { win, pop } = fakeWindow()
     bindHistory(win as unknown as Window)

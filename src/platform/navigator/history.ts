@@ -27,7 +27,14 @@ export function initialUrl(loc: Location = window.location): string {
 
 export function bindHistory(win: Window = window): void {
   const h = win.history
-  h.replaceState({ zentrovaDepth: depth() } satisfies HistState, '', hashOf())
+  // A page opened from its address has pages under it that the history never saw: each gets its
+  // entry, so that a step back from it lands in the app rather than before it.
+  state.stack.forEach((e, d) => {
+    const st: HistState = { zentrovaDepth: d }
+    if (d === 0) h.replaceState(st, '', `#${entryUrl(e)}`)
+    else h.pushState(st, '', `#${entryUrl(e)}`)
+  })
+  if (state.stack.length === 0) h.replaceState({ zentrovaDepth: 0 } satisfies HistState, '', hashOf())
 
   onStackChange((op: NavOp) => {
     if (following) return

@@ -203,6 +203,14 @@ describe('navigateBack', () => {
     expect(warn).toHaveBeenCalledTimes(1)
   })
 
+  it('opens the entry tab from a page that has nothing under it', () => {
+    go(() => reLaunch('/p/one'))
+    let r: { ok: boolean; errMsg: string } | undefined
+    expect(events(() => (r = navigateBack()))).toEqual(['p/one:unload', 'tab/home:load', 'tab/home:show'])
+    expect(r?.ok).toBe(true)
+    expect(paths()).toEqual(['tab/home'])
+  })
+
   it('shows a page that was covered before it was first drawn, after its load', () => {
     // A deep link: the entry page and the linked page open before either is drawn.
     go(resetNavigator)

@@ -178,7 +178,12 @@ export function switchTab(url: string): NavResult {
 }
 
 export function navigateBack(): NavResult {
-  if (state.stack.length <= 1) return done('navigateBack', '', 'cannot navigate back at first page')
+  if (state.stack.length <= 1) {
+    // A page with nothing under it (opened by relaunch) steps back to the entry tab, not out of the app.
+    const top = topEntry()
+    if (top && !top.isTab && routes.entryPath) return reLaunch(`/${routes.entryPath}`)
+    return done('navigateBack', '', 'cannot navigate back at first page')
+  }
   const top = topEntry()!
   state.stack = state.stack.slice(0, -1)
   if (top.isTab) emitPage(top.key, 'hide')

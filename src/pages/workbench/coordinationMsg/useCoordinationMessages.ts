@@ -6,12 +6,34 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { allReadyRead, changeAllRead, getListInfo, type CoordinationMessage } from './api'
 import { messageExtras, messageMode } from './mode'
 import { fullNodeInfo } from '@/api/common'
+import type { Id } from '@/api/types'
 import { openRecord } from '@/kinds/routeTable'
 import { usePagedList } from '@/composables/usePagedList'
 import { modal, showConfirmTitled, toast } from '@/platform/dialogs'
 import { useUserStore } from '@/store/user'
+import { id as idOf, line, pageOf, text, type Rec } from '@/utils/shape'
 
 export const PAGE_SIZE = 20
+
+const optId = (v: unknown): Id | undefined => (v === undefined || v === null ? undefined : idOf(v))
+
+/** A message of a list reply by its shape; its text cut for its row. */
+export function messageRow(r: Rec): CoordinationMessage {
+  return {
+    ...r,
+    id: idOf(r.id),
+    status: idOf(r.status),
+    messageContent: line(r.messageContent),
+    createTime: text(r.createTime),
+    skType: optId(r.skType),
+    isOperate: optId(r.isOperate),
+    countersignId: r.countersignId === null ? null : optId(r.countersignId),
+    procId: text(r.procId),
+    typeCode: text(r.typeCode),
+    objectId: idOf(r.objectId),
+  }
+}
+
 const RELOAD_AFTER_READ_ALL = 1000
 
 export function useCoordinationMessages() {
@@ -21,11 +43,14 @@ export function useCoordinationMessages() {
   const list = usePagedList<CoordinationMessage>({
     pageSize: PAGE_SIZE,
     loadingText: '加载中',
+    // The rows stay; what went wrong (no connection, a time-out) is said, as pages say rejections.
+    onError: (e) => modal.msgError(e),
     fetch: async (page, limit) => {
       const reply = await getListInfo({
         page, limit, userCode: store.userInfo.sysUser?.username ?? '', messageContent: search.value,
       })
-      return { rows: Array.isArray(reply?.records) ? reply.records : [], total: Number(reply?.total ?? 0) }
+      const { rows, total } = pageOf(reply, 'body')
+      return { rows: rows.map(messageRow), total }
     },
   })
 

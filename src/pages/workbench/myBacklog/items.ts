@@ -5,6 +5,7 @@
 import type { Id, Loose } from '@/api/types'
 import { openRecord, openWorkflowTask, recordUrl, type RouteMode } from '@/kinds/routeTable'
 import { navigateTo } from '@/platform/navigator'
+import { asRecord, id as idOf, isRecord, line, records, text, type Rec } from '@/utils/shape'
 
 /** One workflow task, as the to-do and done lists send it. */
 export interface PendingItem extends Loose {
@@ -34,6 +35,41 @@ export interface InitiatedItem extends Loose {
   createTime?: string
   /** "1" in approval, "2" approved, "3" returned. */
   status?: string | number
+}
+
+/** The tasks of a to-do or done reply by their shape: texts as texts, cut for their one line. */
+export function pendingItems(list: unknown): PendingItem[] {
+  return records(list).map((t: Rec) => {
+    const app = isRecord(t.smesPending) ? asRecord(t.smesPending) : null
+    return {
+      ...t,
+      id: idOf(t.id),
+      subject: line(t.subject),
+      skType: text(t.skType),
+      skCreateTime: line(t.skCreateTime),
+      smesPending: app && {
+        ...app,
+        type: text(app.type),
+        id: idOf(app.id),
+        countersignId: app.countersignId === undefined || app.countersignId === null ? null : idOf(app.countersignId),
+        createName: line(app.createName),
+        createTime: line(app.createTime),
+      },
+    }
+  })
+}
+
+/** The rows of an initiated list reply by their shape. */
+export function initiatedItems(list: unknown): InitiatedItem[] {
+  return records(list).map((r: Rec) => ({
+    ...r,
+    id: idOf(r.id),
+    type: r.type === undefined || r.type === null ? null : text(r.type),
+    name: line(r.name),
+    createName: line(r.createName),
+    createTime: line(r.createTime),
+    status: idOf(r.status),
+  }))
 }
 
 /** The part of a subject after its first "起" (all of it when there is none). */

@@ -4,21 +4,23 @@
  * paged-list engine holds it as one page; it also drops a late answer to an older search.
  */
 import { computed, ref } from 'vue'
-import { drawnTasks, openInitiated, openTask, type InitiatedItem, type PendingItem } from './items'
+import {
+  drawnTasks, initiatedItems, openInitiated, openTask, pendingItems, type InitiatedItem, type PendingItem,
+} from './items'
 import { approvePage, createPage, joinPage, pendingJsonPage } from '@/api/common'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { modal } from '@/platform/dialogs'
 import { useUserStore } from '@/store/user'
+import { asRecord } from '@/utils/shape'
 
 export type ListIndex = 0 | 1
 
 const EVERYTHING = 99999
 
-function wholeList<T>(load: () => Promise<unknown[] | undefined>): PagedList<T> {
+function wholeList<T>(load: () => Promise<unknown>, rowsOf: (list: unknown) => T[]): PagedList<T> {
   return usePagedList<T>({
     fetch: async () => {
-      const list = await load()
-      const rows = (Array.isArray(list) ? list : []) as T[]
+      const rows = rowsOf(await load())
       return { rows, total: rows.length }
     },
     footerThreshold: Number.POSITIVE_INFINITY,
@@ -35,10 +37,10 @@ export function useBacklog() {
   const shown = ref<ListIndex>(0)
   const search = ref('')
 
-  const waiting = wholeList<PendingItem>(async () =>
-    (await pendingJsonPage({ empNo: loginName(), name: search.value }))?.data?.pendingJson)
-  const done = wholeList<PendingItem>(async () =>
-    (await joinPage({ empNo: loginName(), creator: search.value }))?.data?.pendingJson)
+  const waiting = wholeList(async () =>
+    asRecord(asRecord(await pendingJsonPage({ empNo: loginName(), name: search.value })).data).pendingJson, pendingItems)
+  const done = wholeList(async () =>
+    asRecord(asRecord(await joinPage({ empNo: loginName(), creator: search.value })).data).pendingJson, pendingItems)
 
   const list = computed(() => (shown.value === 0 ? waiting : done))
   const cards = computed(() => drawnTasks(list.value.rows.value))
@@ -74,10 +76,10 @@ export function useInitiated() {
   const shown = ref<ListIndex>(0)
   const search = ref('')
 
-  const waiting = wholeList<InitiatedItem>(async () =>
-    (await createPage({ page: 1, limit: EVERYTHING, createBy: loginName(), name: search.value }))?.records)
-  const finished = wholeList<InitiatedItem>(async () =>
-    (await approvePage({ page: 1, limit: EVERYTHING, createBy: loginName(), name: '' }))?.records)
+  const waiting = wholeList(async () =>
+    asRecord(await createPage({ page: 1, limit: EVERYTHING, createBy: loginName(), name: search.value })).records, initiatedItems)
+  const finished = wholeList(async () =>
+    asRecord(await approvePage({ page: 1, limit: EVERYTHING, createBy: loginName(), name: '' })).records, initiatedItems)
 
   const list = computed(() => (shown.value === 0 ? waiting : finished))
   const empty = computed(() => list.value.isEmpty.value)

@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signInAs, visiblePage } from './support'
+
+/**
+ * Every built page on replies a confused server sends: the demo's stand-in answers through its
+ * fault switch, and the page must draw its bar and a way back, throw nothing, and keep the main
+ * thread free.
+ */
+const FAULT_KEY = 'zentrova-standin-faults'
+const MODES = ['null', 'nullData', 'array', 'nullRows', 'html', 'empty', 'huge'] as const
+type Mode = (typeof MODES)[number]
+
+// The session itself keeps answering: sign-in, renewal, the tenant record and the version check.
+const SESSION = [
+  '/yun/publicMethods/getToken', '/yun/admin/user/info', '/admin/outInterface/getAuthorize',
+  '/app/appdevice/selectDeviceByCreditCode', '/purchase/appversion/appVersionInfo',
+]
+
+interface Case {
+  name: string
+  user: 'zhangsan' | 'lisi'
+  url: string
+  /** Tab pages have the tab bar for a way on; other pages a back arrow. */
+  tab?: boolean
+}
+
+const PAGES: Case[] = [
+  { name: '管理', user: 'zhangsan', url: '/pages/workbench/index', tab: true },
+  { name: '全部应用', user: 'zhangsan', url: '/pages/workbench/allApply' },
+  { name: 'the sub-menu', user: 'zhangsan', url: `/pages/workbench/multistepManage?id=203&title=${encodeURIComponent('报修管理')}` },
+  { name: '待办事项', user: 'lisi', url: '/pages/workbench/myBacklog/index' },
+  { name: '已发事项', user: 'zhangsan', url: '/pages/workbench/myBacklog/ownInitiate' },
+  { name: '协同消息', user: 'lisi', url: '/pages/workbench/coordinationMsg/index' },
+  { name: 'the leave list', user: 'zhangsan', url: '/pages/workbench/person/askLeaveList' },
+  { name: 'the overtime list', user: 'zhangsan', url: '/pages/workbench/person/workOverList' },
+  { name: 'the going-out list', user: 'zhangsan', url: '/pages/workbench/person/goOutList' },
+  { name: 'the card-replacement list', user: 'zhangsan', url: '/pages/workbench/person/cardReplaceList' },
+  { name: 'the business-trip list', user: 'zhangsan', url: '/pages/workbench/outBusiness/index' },
+  { name: 'the leave form', user: 'zhangsan', url: '/pages/workbench/person/askLeaveAdd' },
+  { name: 'the leave detail', user: 'lisi', url: '/pages/workbench/person/askLeaveDetail?type=2&id=9001' },
+]
+
+/** Collects what went wrong in the page: thrown errors, errors Vue logged, and long main-thread tasks. */
+async function watch(page: Page): Promise<{ errors: string[]; bent: string[] }> {
+  const errors: string[] = []
+  const bent: string[] = []
+  page.on('response', (r) => {
+    const mode = r.headers()['x-standin-fault']
+    if (mode) bent.push(mode)
+  })
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text())
+  })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longestTask: number }
+    w.__longestTask = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longestTask = Math.max(w.__longestTask, e.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  return { errors, bent }
+}
+
+async function openWith(page: Page, url: string, mode: Mode | null, only?: string[]): Promise<void> {
+  await page.evaluate(([key, value]) => {
+    if (value) localStorage.setItem(key, value)
+    else localStorage.removeItem(key)
+  }, [FAULT_KEY, mode ? JSON.stringify({ mode, except: SESSION, only }) : ''] as const)
+  // A fresh document each time, as a restarted app starts.
+  await page.goto('about:blank')
+  await page.goto(`/#${url}`)
+}
+
+async function survives(page: Page, c: Case, errors: string[], mode: string): Promise<void> {
+  const shown = visiblePage(page)
+  await expect(shown.getByRole('heading', { level: 1 }).first(), `${c.name} on ${mode}: its bar`).toBeVisible({ timeout: 10_000 })
+  await expect(shown.getByText('页面加载失败')).toHaveCount(0)
+  if (c.tab) await expect(page.locator('.tab-bar')).toBeVisible()
+  else await expect(shown.getByRole('button', { name: '返回' }).first(), `${c.name} on ${mode}: a way back`).toBeVisible()
+  // Let the replies land and draw.
+  await page.waitForTimeout(300)
+  expect(errors, `${c.name} on ${mode}`).toEqual([])
+  const longest = await page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask)
+  expect(longest, `${c.name} on ${mode}: longest main-thread task (ms)`).toBeLessThan(3000)
+}
+
+for (const c of PAGES) {
+  test(`${c.name} survives bad replies`, async ({ page }) => {
+    test.setTimeout(120_000)
+    const { errors, bent } = await watch(page)
+    await signInAs(page, c.user, 'Demo@123')
+    for (const mode of MODES) {
+      errors.length = 0
+      bent.length = 0
+      await openWith(page, c.url, mode)
+      await survives(page, c, errors, mode)
+      // The page did meet the bad replies.
+      expect(bent.filter((m) => m === mode).length, `${c.name} on ${mode}: bent replies`).toBeGreaterThan(0)
+    }
+    await openWith(page, c.url, null)
+  })
+}
+
+test('a message that asks for its chain opens on a timeline answer of rows of null', async ({ page }) => {
+  const { errors } = await watch(page)
+  await signInAs(page, 'zhangsan', 'Demo@123')
+  await openWith(page, '/pages/workbench/coordinationMsg/index', 'nullRows', ['/purchase/yunfixedassetsapply/fullNodeInfo'])
+  // The applicant's "in approval" message decides its mode from the chain.
+  await visiblePage(page).locator('.message', { hasText: '您的请休假申请正在审批中' }).first().click()
+  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/workbench/person/askLeaveDetail')
+  await expect(visiblePage(page).getByText('审批流程：')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(errors).toEqual([])
+  await openWith(page, '/pages/workbench/index', null)
+})
