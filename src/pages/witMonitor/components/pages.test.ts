@@ -73,6 +73,27 @@ describe('the bound-camera page', () => {
     expect(w.text()).not.toContain('一号车间东门')
   })
 
+  it('searches by the typed name, drops unsent ticks, and reads all again when the text is cleared', async () => {
+    const { w } = await open('pages/witMonitor/components/monitorList', { code: 'helmet', spaceId: '' }, MonitorList)
+    await w.find('[data-test="to-apply"]').trigger('click')
+    await settle()
+    check('C03').click()
+    await settle()
+    const input = document.querySelector<HTMLInputElement>('[data-test="pop-search"] input')!
+    input.value = '仓库'
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+    await settle()
+    const reads = () => env.sent.to('/app/appdevice/binDingDeviceList').map((r) => r.query.name)
+    expect(reads()).toEqual(['', '', '仓库'])
+    expect(document.querySelectorAll('[data-test^="check-"]')).toHaveLength(4)
+    input.value = ''
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    expect(reads()).toEqual(['', '', '仓库', ''])
+    expect(check('C03').querySelector('.van-checkbox__icon--checked')).toBeNull()
+  })
+
   it('closes without sending when nothing changed', async () => {
     const { w } = await open('pages/witMonitor/components/monitorList', { code: 'helmet', spaceId: '' }, MonitorList)
     await w.find('[data-test="to-apply"]').trigger('click')
