@@ -113,6 +113,25 @@ describe('the video console', () => {
     await vi.waitFor(async () => { await flushPromises(); expect(w.text()).toContain('暂无视频监控') })
   })
 
+  it('"全部" in the ring sends an empty period to the ring and the list, which restarts at page 1; the ring fills 500 ms on', async () => {
+    const { w } = await openConsole()
+    await w.find('[data-test="tab-视频告警"]').trigger('click')
+    await vi.waitFor(async () => { await flushPromises(); expect(w.findAll('[data-test="alarm-row"]')).toHaveLength(10) })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await w.find('[data-test="warn-period"]').setValue('0')
+    await vi.advanceTimersByTimeAsync(0)
+    await settle()
+    expect(env.sent.to('/app/appspace/getWarnProportion').map((r) => r.query.dayNum)).toEqual(['-7', ''])
+    expect(env.sent.to(EVENTS).map((r) => [r.query.dayNum, r.query.pageNo])).toEqual([['-7', '1'], ['', '1']])
+    expect(w.find('[data-test="warn-end"] [data-test="zchart"]').text()).toBe('暂无数据')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(w.find('[data-test="warn-end"] [data-test="zchart"]').text()).not.toBe('暂无数据')
+    vi.useRealTimers()
+    server.use(http.get(api('/app/appspace/getWarnProportion'), () => HttpResponse.json({ code: 1 })))
+    await w.find('[data-test="warn-period"]').setValue('-30')
+    await vi.waitFor(() => expect(messages()).toContain('告警办结率查询失败'))
+  })
+
   it('shows the algorithm cards and opens their cameras and alarms', async () => {
     const { w } = await openConsole()
     await w.find('[data-test="tab-视频算法"]').trigger('click')
