@@ -38,6 +38,13 @@ const PAGES: Case[] = [
   { name: 'the business-trip list', user: 'zhangsan', url: '/pages/workbench/outBusiness/index' },
   { name: 'the leave form', user: 'zhangsan', url: '/pages/workbench/person/askLeaveAdd' },
   { name: 'the leave detail', user: 'lisi', url: '/pages/workbench/person/askLeaveDetail?type=2&id=9001' },
+  { name: '智能监控', user: 'zhangsan', url: '/pages/witMonitor/index' },
+  { name: '监控清单', user: 'zhangsan', url: '/pages/witMonitor/components/monitorList?code=helmet&spaceId=' },
+  { name: '告警清单', user: 'zhangsan', url: '/pages/witMonitor/components/warnInfo?id=A1' },
+  { name: 'the live view', user: 'zhangsan', url: `/pages/witMonitor/components/historyVideo?id=C01&rtspUrl=${encodeURIComponent('https://video.zentrova.test/live/C01/index.m3u8')}` },
+  { name: 'the space editor', user: 'zhangsan', url: `/pages/common/addSpace?titleName=${encodeURIComponent('智能监控')}&id=S201` },
+  { name: 'the older space editor', user: 'zhangsan', url: '/pages/index/addSpace?id=S201' },
+  { name: '监控图片', user: 'zhangsan', url: '/pages/index/historyImg?name=x&date=2026-12-30&code=C01' },
 ]
 
 /** Collects what went wrong in the page: thrown errors, errors Vue logged, and long main-thread tasks. */

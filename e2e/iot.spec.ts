@@ -48,12 +48,12 @@ test.describe('selector bar', () => {
     await host.locator('[data-test="top-edit"]').click()
     await expect(page.locator('.van-toast', { hasText: '请先选择空间再编辑' })).toBeVisible()
     await host.locator('[data-test="strip-成品仓库"]').click()
-    await expect(host.locator('[data-test="stand-in-chosen"]')).toContainText('S202')
+    await expect(host.locator('[data-test="camera-tile"]')).toHaveCount(4)
     await host.locator('[data-test="top-edit"]').click()
     const editor = visiblePage(page)
     await expect(editor).toHaveAttribute('data-page', 'pages/common/addSpace')
-    await expect(editor.locator('[data-test="stand-in-query-id"]')).toContainText('S202')
-    await expect(editor.locator('[data-test="stand-in-query-titleName"]')).toContainText('智能监控')
+    await expect(editor.getByPlaceholder('请输入空间名称')).toHaveValue('成品仓库')
+    await expect(editor.locator('[data-test="section-cameras"]')).toBeVisible()
   })
 
   test('lists the workshops on the equipment console, without icons', async ({ page }) => {

@@ -2,5 +2,7 @@
 import { energyHandlers } from '../iot/energy'
 import { equipmentHandlers } from '../iot/equipment'
 import { videoHandlers } from '../iot/video'
+import '../iot/largeGrid'
+import { pictureHandlers } from '../iot/pictures'
 
-export const iotHandlers = [...videoHandlers, ...equipmentHandlers, ...energyHandlers]
+export const iotHandlers = [...videoHandlers, ...equipmentHandlers, ...energyHandlers, ...pictureHandlers]

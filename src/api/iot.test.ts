@@ -149,7 +149,7 @@ describe('alarm kind by file address', () => {
   it.each([
     ['https://files.zentrova.test/a/1.jpg', 'recognised'],
     ['https://files.zentrova.test/a/1.mp4', 'manual'],
-    ['https://files.zentrova.test/a/1.MP4', 'recognised'],
+    ['https://files.zentrova.test/a/1.MP4', 'manual'],
     ['https://files.zentrova.test/a/1.mp4?x=1', 'recognised'],
     ['', 'offline'],
     [undefined, 'offline'],

@@ -37,11 +37,11 @@ export interface AlarmEvent extends Loose {
 
 export type AlarmKind = 'recognised' | 'manual' | 'offline'
 
-/** What an alarm is, told by its file address alone. */
+/** What an alarm is, told by its file address alone; ".MP4" is a video file as much as ".mp4". */
 export function alarmKind(fileUrl: unknown): AlarmKind {
   const url = typeof fileUrl === 'string' ? fileUrl : ''
   if (!url) return 'offline'
-  return url.endsWith('.mp4') ? 'manual' : 'recognised'
+  return url.toLowerCase().endsWith('.mp4') ? 'manual' : 'recognised'
 }
 
 export interface CameraPicture { captureUrl: string; thumbnailUrl: string; captureTime: string | number }

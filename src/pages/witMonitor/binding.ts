@@ -1,0 +1,33 @@
+/** The popup of the bound-camera page: entries from the server and the binding list they give. */
+import type { CameraBinding } from '@/api/videoAlgorithm'
+import { line, records, text } from '@/utils/shape'
+
+export interface BindEntry {
+  creditCode: string
+  text: string
+  value: string
+  algorithmCode: string
+  /** As the server sent it: 1 bound, 0 not. */
+  isBinDing: number
+}
+
+export function bindEntries(list: unknown, creditCode: string, algorithmCode: string): BindEntry[] {
+  return records(list).map((r) => ({
+    creditCode, algorithmCode, text: line(r.name), value: text(r.id), isBinDing: String(r.isBinDing) === '1' ? 1 : 0,
+  }))
+}
+
+/** The ids the server says are bound: the ticks a read starts from. */
+export function boundIds(entries: readonly BindEntry[]): string[] {
+  return entries.filter((e) => e.isBinDing === 1).map((e) => e.value)
+}
+
+/** The binds, then the unbinds, each in the entries' order; empty when nothing changed. */
+export function bindingChanges(entries: readonly BindEntry[], ticked: readonly string[]): CameraBinding[] {
+  const on = new Set(ticked)
+  const entry = (e: BindEntry, action: CameraBinding['action']): CameraBinding =>
+    ({ creditCode: e.creditCode, deviceId: e.value, deviceName: e.text, algorithmCode: e.algorithmCode, action })
+  const binds = entries.filter((e) => e.isBinDing === 0 && on.has(e.value)).map((e) => entry(e, 'bind'))
+  const unbinds = entries.filter((e) => e.isBinDing === 1 && !on.has(e.value)).map((e) => entry(e, 'unbind'))
+  return [...binds, ...unbinds]
+}
