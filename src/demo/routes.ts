@@ -11,8 +11,7 @@ export const demoRoutes: readonly RouteEntry[] = [
   { path: 'pages/demo/iot', title: '物联组件演示', barColor: '#94BFFC', titleColor: 'black' },
   // Stand-ins for the pages that will carry the selector bar and the secondary tab bar, so their
   // entries and icons lead somewhere in the demo; each gives way when its page is built.
-  ...['pages/witMonitor/index', 'pages/smartDevices/index',
-    'pages/common/addSpace'].map((path) => ({ path })),
+  { path: 'pages/smartDevices/index' },
   // The trip form's place fields with the city picker.
   { path: 'pages/demo/cityPicker', title: '城市选择演示', barColor: '#94BFFC', titleColor: 'black' },
 ]

@@ -9,7 +9,5 @@ export interface StandIn {
 }
 
 export const STAND_INS: Record<string, StandIn> = {
-  'pages/witMonitor/index': { title: '智能监控', request: '1', mode: 'wit', note: '智能监控（演示占位）' },
   'pages/smartDevices/index': { title: '设备管理', request: '2', mode: 'wit', note: '设备管理（演示占位）' },
-  'pages/common/addSpace': { note: '空间编辑（演示占位），打开时的参数：' },
 }
