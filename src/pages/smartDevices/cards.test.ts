@@ -73,24 +73,30 @@ describe('the run-rate trend', () => {
 
   it('keeps the last drawing on a failed request, "暂无数据" the first time; an empty success draws zeros', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const trendAnswered = () => answered((u) => u.pathname === TREND)
-    server.use(http.get(api(TREND), () => HttpResponse.json({ code: 500, message: 'x' }, { status: 500 })))
-    let reply = trendAnswered()
     const w = mountCard(TrendOfFailure, { spaceIds: '' })
+    /** Sets the workshop and lets the trend ask and take in the reply of `handler` (the stand-in's own when absent). */
+    const loadWith = async (spaceIds: string, handler?: () => Response) => {
+      server.resetHandlers()
+      if (handler) server.use(http.get(api(TREND), handler))
+      const reply = answered((u) => u.pathname === TREND)
+      if (spaceIds !== String((w.props() as { spaceIds?: unknown }).spaceIds)) await w.setProps({ spaceIds })
+      await vi.advanceTimersByTimeAsync(500)
+      await reply
+    }
+    server.use(http.get(api(TREND), () => HttpResponse.json({ code: 403, message: '访问密钥无效' })))
+    const first = answered((u) => u.pathname === TREND)
     await vi.advanceTimersByTimeAsync(500)
-    await reply
+    await first
     expect(chartOf(w)).toBeNull()
-    server.use(http.get(api(TREND), () => HttpResponse.json({ code: 200, result: [] })))
-    reply = trendAnswered()
-    await w.setProps({ spaceIds: 'W3' })
-    await vi.advanceTimersByTimeAsync(500)
-    await reply
-    expect(chartOf(w).series[0].data).toEqual([0, 0, 0, 0, 0, 0, 0])
-    server.use(http.get(api(TREND), () => new HttpResponse('<html>oops</html>', { status: 502 })))
-    reply = trendAnswered()
-    await w.setProps({ spaceIds: 'W1' })
-    await vi.advanceTimersByTimeAsync(500)
-    await reply
+
+    await loadWith('W1')
+    const drawn = chartOf(w)
+    expect(drawn.series[0].data.some((v: number) => v > 0)).toBe(true)
+    await loadWith('W2', () => HttpResponse.json({ code: 403, message: '访问密钥无效' }))
+    expect(chartOf(w)).toEqual(drawn)
+    await loadWith('W3', () => new HttpResponse('<html>oops</html>', { status: 502 }))
+    expect(chartOf(w)).toEqual(drawn)
+    await loadWith('W1', () => HttpResponse.json({ code: 200, result: [] }))
     expect(chartOf(w).series[0].data).toEqual([0, 0, 0, 0, 0, 0, 0])
   })
 })

@@ -34,8 +34,8 @@ describe('the run-rate trend', () => {
 
   it.each([
     ['an empty result', { code: 200, result: [] }],
-    ['another code', { code: 500, message: 'x' }],
     ['a missing result', { code: 200 }],
+    ['a result that is no list', { code: 200, result: 'none' }],
   ])('draws N zeros on the days to yesterday for %s', (_, reply) => {
     const data = trendData(reply, 7, NOW)!
     expect(data.categories).toHaveLength(7)
@@ -45,7 +45,7 @@ describe('the run-rate trend', () => {
     expect(trendData(reply, 30, NOW)!.categories).toHaveLength(30)
   })
 
-  it.each([[null], ['<html>'], [{}]])('keeps the last drawing for a body that is not a reply (%s)', (reply) => {
+  it.each([[null], ['<html>'], [{}], [{ code: 500, message: 'x' }], [{ code: 403, result: [{ date: '12-31', numberY: 1 }] }]])('keeps the last drawing for a refusal or a body that is not a reply (%j)', (reply) => {
     expect(trendData(reply, 7, NOW)).toBeUndefined()
   })
 })

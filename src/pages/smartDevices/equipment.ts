@@ -69,12 +69,12 @@ export function periodDays(value: string): number {
 
 /**
  * The trend drawn from a reply: the points received, or N zeros on the N days to yesterday when
- * the service answered without points. Undefined when it did not answer as the service (the
- * last drawing stays).
+ * the service answered with success but no points. Undefined for a refusal or a body that is no
+ * reply: a failure is not drawn as data, the last drawing stays.
  */
 export function trendData(reply: unknown, days: number, now = new Date()): AxisChartData | undefined {
-  if (!isRecord(reply) || !('code' in reply)) return undefined
-  const points = openApiOk(reply) ? records(reply.result) : []
+  if (!isRecord(reply) || !openApiOk(reply)) return undefined
+  const points = records(reply.result)
   if (points.length) {
     return { categories: points.map((p) => line(p.date, 20)), series: [{ name: '', data: points.map((p) => num(p.numberY) ?? 0) }] }
   }
