@@ -166,3 +166,31 @@ describe('the drill-down lists of the monitoring card', () => {
     expect(w.find('.tab.active').text()).toBe('未处理')
   })
 })
+
+describe('bad replies', () => {
+  const BODIES: [string, () => Response][] = [
+    ['null data', () => HttpResponse.json({ code: 0, data: null, result: null })],
+    ['rows of the wrong kind', () => HttpResponse.json({ code: 0, data: { records: [null, 7, 'x', { name: 5, addr: { a: 1 } }], total: 'many' }, result: { records: [null, { equipmentName: ['x'], oee: 'abc' }], total: null } })],
+    ['an HTML body', () => new HttpResponse('<html><body>502</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+  ]
+
+  it.each(BODIES)('the machine list survives %s', async (_, body) => {
+    server.use(http.get(api(LIST), body))
+    const w = openPage(DevicesList, '/pages/smartDevices/devicesList?spaceIds=W1')
+    await until(() => env.sent.to(LIST).length === 1)
+    await flushPromises()
+    expect(w.find('.devices-list').exists()).toBe(true)
+    for (const c of cards(w)) expect(c.text()).toContain('物联设备：三色灯')
+  })
+
+  it.each(BODIES)('the camera list survives %s', async (_, body) => {
+    server.use(http.get(api('/app/appdevice/selectDeviceStatusList'), body))
+    const w = openPage(OnLineDevice, '/pages/index/components/onLineDevice?index=0')
+    await until(() => env.sent.to('/app/appdevice/selectDeviceStatusList').length === 1)
+    await flushPromises()
+    expect(w.find('.tab.active').text()).toBe('接入设备')
+    for (const r of w.findAll('[data-test="drill-row"]')) expect(r.text()).toContain('位置 : --')
+  })
+})
+
