@@ -61,7 +61,11 @@ test('rights [] give the picture and one "暂无权限查看" modal with "好的
   await expect(visiblePage(page).locator('[data-test="no-right"]')).toBeVisible()
 })
 
-test('rights [819, 820] put the energy card first as the head; [818, 820] draw the tiles as an ordinary card', async ({ page }) => {
+test('rights [819] draw the energy card alone as the head; [819, 820] put it first; [818, 820] draw the tiles as an ordinary card', async ({ page }) => {
+  await signInAs(page, 'iot819')
+  await expect(blocks(page)).toHaveCount(1)
+  await expect(visiblePage(page).locator('.dashboard > [data-test="energy-manage"]')).toHaveClass(/head/)
+
   await signInAs(page, 'iot819820')
   await expect(blocks(page)).toHaveCount(3)
   expect(await blocks(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))).toEqual(['energy-manage', 'equipment-overview', 'trend-of-failure'])

@@ -2,5 +2,6 @@
 import { energyHandlers } from '../iot/energy'
 import { equipmentHandlers } from '../iot/equipment'
 import { videoHandlers } from '../iot/video'
+import '../iot/overviewSeed'
 
 export const iotHandlers = [...videoHandlers, ...equipmentHandlers, ...energyHandlers]

@@ -112,6 +112,14 @@ describe('loading the rights', () => {
     expect(monitor).not.toHaveBeenCalled()
   })
 
+  it('draws the energy card alone, as the head, for a company holding only right 819', async () => {
+    await signInAs('iot819')
+    const o = inPage(() => useOverview())
+    await o.refresh()
+    expect(o.rights.value).toEqual([819])
+    expect(dashboardBlocks(o.rights.value)).toMatchObject({ monitor: false, energy: true, equipment: false, energyHead: true })
+  })
+
   it('keeps the view when the rights request is refused', async () => {
     await signInAs('iot819820')
     const o = inPage(() => useOverview())
