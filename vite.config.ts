@@ -52,6 +52,19 @@ export function appConfig(mode: string): UserConfig {
         },
       },
       {
+        // The entry's stylesheet must not hold back the first view, which index.html styles itself;
+        // the first view stays up until the stylesheet has applied (src/pages/index/firstView.ts).
+        name: 'deferred-entry-style',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler: (html) => html.replace(
+            /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+            '<link rel="stylesheet"$1 href="$2" media="print" data-deferred onload="this.media=\'all\'">',
+          ),
+        },
+      },
+      {
         // The stand-in's files live in public/; a real build ships without them.
         name: 'drop-standin-worker',
         apply: 'build',

@@ -4,5 +4,6 @@ import { equipmentHandlers } from '../iot/equipment'
 import { videoHandlers } from '../iot/video'
 import '../iot/largeGrid'
 import { pictureHandlers } from '../iot/pictures'
+import '../iot/overviewSeed'
 
 export const iotHandlers = [...videoHandlers, ...equipmentHandlers, ...energyHandlers, ...pictureHandlers]

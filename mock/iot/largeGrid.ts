@@ -8,10 +8,10 @@ addSeeder((d) => {
   if (!d.companies.some((c) => c.authCreditCode === LARGE_CREDIT)) {
     d.companies.push({ authCreditCode: LARGE_CREDIT, company: '宁海百路监控示范厂', energy: 0 } as MockCompany)
   }
-  if (!d.users.some((u) => u.userId === 3105)) {
+  if (!d.users.some((u) => u.userId === 3106)) {
     d.users.push({
-      userId: 3105, username: 'iot100', password: 'Demo@123', userRealname: '百路监控', empno: 'W3105',
-      phone: '13800003105', creditCode: LARGE_CREDIT, roles: ['COMPANY', 'TRANSFORM'],
+      userId: 3106, username: 'iot100', password: 'Demo@123', userRealname: '百路监控', empno: 'W3106',
+      phone: '13800003106', creditCode: LARGE_CREDIT, roles: ['COMPANY', 'TRANSFORM'],
     } as MockUser)
   }
 }, 'people')

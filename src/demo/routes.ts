@@ -9,9 +9,6 @@ export const demoRoutes: readonly RouteEntry[] = [
   { path: 'pages/demo/approval', title: '审批组件演示', barColor: '#94BFFC', titleColor: 'black' },
   // The connected services' shared pieces: charts, the live player, and links to the hosts below.
   { path: 'pages/demo/iot', title: '物联组件演示', barColor: '#94BFFC', titleColor: 'black' },
-  // Stand-ins for the pages that will carry the selector bar and the secondary tab bar, so their
-  // entries and icons lead somewhere in the demo; each gives way when its page is built.
-  { path: 'pages/smartDevices/index' },
   // The trip form's place fields with the city picker.
   { path: 'pages/demo/cityPicker', title: '城市选择演示', barColor: '#94BFFC', titleColor: 'black' },
 ]

@@ -47,9 +47,9 @@ export function showConfirm(content: string): Promise<ConfirmAnswer> {
   return showConfirmTitled('系统提示', content)
 }
 
-export function showConfirmTitled(title: string, content: string): Promise<ConfirmAnswer> {
+export function showConfirmTitled(title: string, content: string, confirmText = '确定'): Promise<ConfirmAnswer> {
   closeLoading()
-  return showConfirmDialog({ title, message: content, confirmButtonText: '确定', cancelButtonText: '取消' })
+  return showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: '取消' })
     .then(() => ({ confirm: true, cancel: false }))
     .catch(() => ({ confirm: false, cancel: true }))
 }

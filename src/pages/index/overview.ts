@@ -1,0 +1,95 @@
+/**
+ * What the overview tab shows: the welcome page, the no-rights picture, the dashboard of the
+ * consoles the company holds, or nothing yet. Rights are read at every show and pull-down;
+ * only the newest reply is applied.
+ */
+import { ref } from 'vue'
+import { RIGHT_ENERGY, RIGHT_EQUIPMENT, RIGHT_MONITOR, consoleAhth } from '@/api/energy'
+import { closeLoading, loading, showAlert } from '@/platform/dialogs'
+import { useUserStore } from '@/store/user'
+import { asList, asRecord, text } from '@/utils/shape'
+
+export type OverviewView = 'welcome' | 'noRight' | 'dashboard' | 'none'
+
+export function chooseView(signedIn: boolean, company: string, rights: readonly number[]): OverviewView {
+  if (!signedIn || company === '0') return 'welcome'
+  if (company !== '1') return 'none'
+  return rights.length ? 'dashboard' : 'noRight'
+}
+
+export interface Blocks {
+  monitor: boolean
+  energy: boolean
+  equipment: boolean
+  /** The energy card stands first. */
+  energyHead: boolean
+  /** The equipment tiles stand first. */
+  equipmentHead: boolean
+}
+
+export function dashboardBlocks(rights: readonly number[]): Blocks {
+  const monitor = rights.includes(RIGHT_MONITOR)
+  const energy = rights.includes(RIGHT_ENERGY)
+  const equipment = rights.includes(RIGHT_EQUIPMENT)
+  return { monitor, energy, equipment, energyHead: !monitor, equipmentHead: !monitor && !energy }
+}
+
+/** The rights of a code-0 reply; rights are numbers, anything else in the list is not one. */
+export function readRights(reply: unknown): { company: string; rights: number[] } | null {
+  const r = asRecord(reply)
+  if (String(r.code) !== '0') return null
+  const data = asRecord(r.data)
+  return {
+    company: text(data.transformCompany),
+    rights: asList(data.resMap).filter((x): x is number => typeof x === 'number'),
+  }
+}
+
+export const NO_RIGHT_TEXT = '暂无权限查看'
+export const PULL_DOWN_MS = 2000
+
+export interface OverviewHooks {
+  /** Called after a reply holding right 818 is applied. */
+  onMonitorRight?: () => void
+}
+
+export function useOverview(hooks: OverviewHooks = {}) {
+  const store = useUserStore()
+  // What the first show will find; before it the page draws nothing rather than the welcome.
+  const signedIn = ref(!!store.token)
+  const company = ref('')
+  const rights = ref<number[]>([])
+  let asked = 0
+
+  async function refresh(): Promise<void> {
+    const mine = ++asked
+    if (!store.token) {
+      signedIn.value = false
+      return
+    }
+    signedIn.value = true
+    loading('加载中')
+    try {
+      const reply = await consoleAhth({ userId: store.userInfo.sysUser?.userId ?? '' })
+      // A reply of an older show would draw another dashboard.
+      if (mine !== asked) return
+      closeLoading()
+      const read = readRights(reply)
+      if (!read) return
+      company.value = read.company
+      rights.value = read.rights
+      if (read.rights.includes(RIGHT_MONITOR)) hooks.onMonitorRight?.()
+      if (read.company === '1' && !read.rights.length) void showAlert('提示', NO_RIGHT_TEXT, '好的')
+    } catch {
+      if (mine === asked) closeLoading()
+    }
+  }
+
+  /** The pull-down: the same load; the refresh ends after 2000 ms whatever the replies. */
+  function pullDown(): Promise<void> {
+    void refresh()
+    return new Promise((resolve) => setTimeout(resolve, PULL_DOWN_MS))
+  }
+
+  return { signedIn, company, rights, refresh, pullDown }
+}
