@@ -65,8 +65,8 @@ describe('the fixed-asset stand-in', () => {
   })
 
   it('one approve/return pair decides each record in its own kind\'s chain', async () => {
-    const device = (await fixedAssetApi.addInfo(repair())).data
-    const scrap = (await fixedAssetApi.addInfo(repair({ type: '1', reason: '<p>坏了</p>' }))).data
+    const device = (await fixedAssetApi.addInfo(repair())).data as number
+    const scrap = (await fixedAssetApi.addInfo(repair({ type: '1', reason: '<p>坏了</p>' }))).data as number
     await signIn('lisi')
     await expect(fixedAssetApi.applyToAgree({ id: device, empNo: 'E1002', empName: 'lisi', opinion: '同意' })).resolves.toMatchObject({ code: 0 })
     await expect(fixedAssetApi.applyToReject({ id: scrap, empNo: 'E1002', endReason: '补充照片' })).resolves.toMatchObject({ code: 0 })
