@@ -25,15 +25,6 @@ export const orgHandlers = [
     })
   }),
 
-  http.get(api('/purchase/yunfixedassets/page'), ({ request }) => {
-    const q = query(request)
-    return withTenant(request, q.get('credit'), ({ company }) => {
-      const rows = org.fixedAssets.filter((a) => a.creditCode === company.authCreditCode
-        && a.status === (q.get('status') ?? a.status) && like(a.materialName, q.get('materialName')))
-      return HttpResponse.json(page(rows, Number(q.get('page')), Number(q.get('limit'))))
-    })
-  }),
-
   http.get(api('/admin/user/company'), ({ request }) => {
     const q = query(request)
     return withTenant(request, q.get('credit'), ({ company }) => {

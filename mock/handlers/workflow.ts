@@ -161,6 +161,33 @@ export function approvalHandlers(kind: ApprovalKind): HttpHandler[] {
   }
 }
 
+/**
+ * One AgreeEnd approve/return pair for kinds that share a resource and a table, the record naming
+ * its kind (fixed assets by `type`): one pair per path, since handlers on one path shadow each other.
+ */
+export function sharedApprovalHandlers(kinds: ApprovalKind[], kindOf: (r: ApprovalRecord) => ApprovalKind | undefined): HttpHandler[] {
+  // Each kind's outcome listener moves the status of its own records.
+  for (const k of kinds) approvalHandlers(k)
+  const base = kinds[0].resource
+  const kindFor = (id: unknown) => {
+    const r = recordOf(kinds[0], id)
+    return r ? kindOf(r) ?? kinds[0] : kinds[0]
+  }
+  return [
+    http.post(api(`${base}/agree`), async ({ request }) => {
+      const b = await jsonBody(request)
+      return withUser(request, ({ user }) => {
+        if (b.empName !== user.username) return fail('审批人与当前用户不符')
+        return decide(kindFor(b.id), user, 'agree', { recordId: b.id, text: b.opinion, employeeNo: b.empNo ?? '' })
+      })
+    }),
+    http.post(api(`${base}/end`), async ({ request }) => {
+      const b = await jsonBody(request)
+      return withUser(request, ({ user }) => decide(kindFor(b.id), user, 'reject', { recordId: b.id, text: b.endReason, employeeNo: b.empNo ?? '' }))
+    }),
+  ]
+}
+
 // ---- the shared approval endpoints ----
 
 const sameTenant = (inst: ProcInstance, user: MockUser) => inst.creditCode === user.creditCode

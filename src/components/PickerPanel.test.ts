@@ -61,4 +61,30 @@ describe('the picker panel', () => {
     expect(w.emitted('update:show')).toEqual([[false], [false]])
     w.unmount()
   })
+
+  it('draws a row through the row slot, and says when the search is cleared before it asks again', async () => {
+    const asked: string[] = []
+    const w = mount(PickerPanel<{ code: string }>, {
+      props: {
+        show: true, title: '选择资产', rowText: (r: { code: string }) => r.code,
+        load: async (k: string) => { asked.push(k); return [{ code: 'A1' }] },
+        onClear: () => asked.push('cleared'),
+      },
+      slots: { row: ({ row }: { row: { code: string } }) => `编号：${row.code}` },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    expect(document.querySelector('.pp-row')?.textContent?.trim()).toBe('编号：A1')
+    const input = document.querySelector('.picker-panel input') as HTMLInputElement
+    input.value = '车'
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    // The bar empties itself, then says so.
+    input.value = ''
+    input.dispatchEvent(new Event('input'))
+    w.findComponent({ name: 'van-search' }).vm.$emit('clear')
+    await flushPromises()
+    expect(asked).toEqual(['', 'cleared', ''])
+    w.unmount()
+  })
 })

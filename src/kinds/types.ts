@@ -4,7 +4,7 @@
  */
 import type { ApiResult } from '@/api/request'
 import type { SysUser } from '@/store/types'
-import type { Family, RecordKey } from './families'
+import type { Family, QueryPairs, RecordKey } from './families'
 import type { ProcessTypeCode } from './routeTable'
 import type { ListConfigSource, Row } from './listConfig'
 import type { FormConfig } from './useApplicationForm'
@@ -48,8 +48,8 @@ export interface OwnerTest {
 /** What the record page shows and the fields the timeline takes from the record. */
 export interface DetailConfig {
   fields: DetailField[]
-  /** An applicant icon before "申请人：" on one line. */
-  applicantIcon?: boolean
+  /** An applicant icon before "申请人：" on one line (on the `applyName` row, or the row named). */
+  applicantIcon?: boolean | string
   owner: OwnerTest
   /** The record's process instance field (`procId`, or `procid`). */
   procKey?: string
@@ -63,6 +63,8 @@ export interface DetailConfig {
   pageTitle?: string
   /** Whether the reader's page (not the apply page) passes the kind's title to the timeline. */
   readerTitle?: boolean
+  /** Pairs the edit icon adds after the family's form query (a shared form told by the kind). */
+  editQuery?: QueryPairs
 }
 
 /** The endpoints the engines call; agree and reject are the family's rows on the kind's resource. */

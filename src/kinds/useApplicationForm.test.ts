@@ -16,6 +16,7 @@ describe('the submit road\'s verdict on a reply', () => {
 
   it.each([
     [{ show: 'fixed', text: '提交失败' }, { code: 1, msg: '重复提交' }, { kind: 'msgError', text: '提交失败' }],
+    [{ show: 'fixedToast', text: '提交失败' }, { code: 1, msg: '重复提交' }, { kind: 'toast', text: '提交失败' }],
     [{ show: 'msgError' }, { code: 1, msg: '重复提交' }, { kind: 'msgError', text: '重复提交' }],
     [{ show: 'toast' }, { code: 1, msg: '重复提交' }, { kind: 'toast', text: '重复提交' }],
     [{ show: 'toast' }, { code: 1, msg: { a: 1 } }, { kind: 'toast', text: '提交失败' }],

@@ -88,10 +88,10 @@ export function useChainGuard() {
 export type SuccessRule = 'code0' | 'code200' | 'code0data'
 
 /**
- * What a refused save shows: a fixed text (as `msgError`), `msgError` of the server's `msg`, or a
- * toast of the server's `msg`.
+ * What a refused save shows: a fixed text (as `msgError`, or as a plain toast), `msgError` of the
+ * server's `msg`, or a toast of the server's `msg`.
  */
-export type Refusal = { show: 'fixed'; text: string } | { show: 'msgError' } | { show: 'toast' }
+export type Refusal = { show: 'fixed'; text: string } | { show: 'fixedToast'; text: string } | { show: 'msgError' } | { show: 'toast' }
 
 export const REFUSED_TEXT = '提交失败'
 
@@ -107,6 +107,7 @@ export function succeeded(reply: unknown, rule: SuccessRule = 'code0'): boolean 
 export function showRefusal(reply: unknown, refusal: Refusal = { show: 'fixed', text: REFUSED_TEXT }): void {
   const msg = line(asRecord(reply).msg) || REFUSED_TEXT
   if (refusal.show === 'fixed') modal.msgError(refusal.text)
+  else if (refusal.show === 'fixedToast') toast(refusal.text)
   else if (refusal.show === 'msgError') modal.msgError(msg)
   else toast(msg)
 }

@@ -166,7 +166,7 @@ export function useKindDetail(kind: Readonly<KindDescriptor>, options: DetailOpt
   function edit(): void {
     const r = record.value
     if (!r || !kind.pages.form) return
-    navigateTo(pageUrl(kind.pages.form, editQuery(family, r, id.value)))
+    navigateTo(pageUrl(kind.pages.form, [...editQuery(family, r, id.value), ...(kind.detail.editQuery ?? [])]))
   }
 
   return {

@@ -9,6 +9,7 @@ import { businessTripKind } from './outBusiness/kind'
 import { hrKinds } from './hr/kinds'
 import { sealKind } from './wipeSeal/kind'
 import { visitorKind } from './wipeVisitor/kind'
+import { assetKinds } from './propertyScrapped/kinds'
 
 export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(personnelKinds),
@@ -16,6 +17,7 @@ export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(hrKinds),
   sealKind,
   visitorKind,
+  ...Object.values(assetKinds),
 ])
 
 const byCode = new Map<string, Readonly<KindDescriptor>>(KINDS.map((k) => [k.code, k]))
