@@ -122,9 +122,13 @@ describe('the coordination messages', () => {
     const first = await getListInfo({ page: 1, limit: 20, userCode: 'lisi', messageContent: '' })
     expect(first.records).toHaveLength(20)
     expect(first.total).toBeGreaterThan(20)
-    const second = await getListInfo({ page: 2, limit: 20, userCode: 'lisi', messageContent: '' })
-    expect(first.records.length + second.records.length).toBe(first.total)
-    const all = [...first.records, ...second.records]
+    const all = [...first.records]
+    for (let page = 2; all.length < first.total; page++) {
+      const next = await getListInfo({ page, limit: 20, userCode: 'lisi', messageContent: '' })
+      expect(next.records.length).toBeGreaterThan(0)
+      all.push(...next.records)
+    }
+    expect(all).toHaveLength(first.total)
     expect(new Set(all.map((m) => m.id)).size).toBe(all.length)
     const times = all.map((m) => String(m.createTime))
     expect([...times].sort().reverse()).toEqual(times)

@@ -80,7 +80,15 @@ describe('the message list', () => {
     list.loadMore()
     expect(list.footerText.value).toBe('加载中')
     await vi.advanceTimersByTimeAsync(1000)
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(list.total.value))
+    await vi.waitFor(() => expect(list.rows.value).toHaveLength(Math.min(40, list.total.value)))
+    // However many the samples hold, each bottom brings the next page until the last.
+    while (list.rows.value.length < list.total.value) {
+      const shown = list.rows.value.length
+      list.loadMore()
+      await vi.advanceTimersByTimeAsync(1000)
+      await vi.waitFor(() => expect(list.rows.value.length).toBeGreaterThan(shown))
+    }
+    list.loadMore()
     expect(list.footerText.value).toBe('我是有底线的~')
     expect(new Set(list.rows.value.map((m) => m.id)).size).toBe(list.rows.value.length)
   })
