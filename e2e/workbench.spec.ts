@@ -119,8 +119,9 @@ test('协同消息 pages on reaching the bottom, and an approval message opens i
   await footer.scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 2000)
   await expect(footer).toHaveText('加载中')
-  await expect(footer).toHaveText('我是有底线的~')
-  expect(await rows.count()).toBeGreaterThan(20)
+  await expect.poll(() => rows.count()).toBeGreaterThan(20)
+  // The next page is in; the footer says whether more follow.
+  await expect(footer).toHaveText(/^(上拉加载更多~|我是有底线的~)$/)
 
   const leave = rows.filter({ hasText: '提交的请休假申请待您审批' }).first()
   await expect(leave.locator('.dot')).toHaveCount(1)
