@@ -9,6 +9,9 @@ import { businessTripKind } from './outBusiness/kind'
 import { hrKinds } from './hr/kinds'
 import { sealKind } from './wipeSeal/kind'
 import { visitorKind } from './wipeVisitor/kind'
+import { expenseKind } from './wipeOut/kind'
+import { paymentKind } from './wipePayment/kind'
+import { projectKind } from './wipeProject/kind'
 
 export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(personnelKinds),
@@ -16,6 +19,9 @@ export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(hrKinds),
   sealKind,
   visitorKind,
+  expenseKind,
+  paymentKind,
+  projectKind,
 ])
 
 const byCode = new Map<string, Readonly<KindDescriptor>>(KINDS.map((k) => [k.code, k]))
