@@ -72,11 +72,11 @@ describe('the finance stand-in', () => {
 
   it('updates only the owner\'s returned record', async () => {
     const returned = own('purexpensereimbursement', '3')
-    await expect(sereimburUpdate(newExpense({ id: own('purexpensereimbursement', '2').id }))).resolves.toMatchObject({ msg: '只有已退回的申请可以重新提交' })
+    await expect(sereimburUpdate({ ...newExpense(), id: own('purexpensereimbursement', '2').id as number })).resolves.toMatchObject({ msg: '只有已退回的申请可以重新提交' })
     await signIn('lisi')
-    await expect(sereimburUpdate(newExpense({ id: returned.id }))).resolves.toMatchObject({ msg: '只能重新提交本人的申请' })
+    await expect(sereimburUpdate({ ...newExpense(), id: returned.id as number })).resolves.toMatchObject({ msg: '只能重新提交本人的申请' })
     await signIn('zhangsan')
-    await expect(sereimburUpdate(newExpense({ id: returned.id }))).resolves.toMatchObject({ code: 0 })
+    await expect(sereimburUpdate({ ...newExpense(), id: returned.id as number })).resolves.toMatchObject({ code: 0 })
     expect(returned).toMatchObject({ status: '1', allAmount: 120.5 })
   })
 
@@ -91,7 +91,7 @@ describe('the finance stand-in', () => {
     expect(saved.projectCode).toMatch(/^XM\d{12}$/)
     saved.status = '3'
     const code = saved.projectCode
-    await expect(projectUpdate(newProject({ id: saved.id, projectCode: 'MINE' }))).resolves.toMatchObject({ code: 0 })
+    await expect(projectUpdate({ ...newProject({ projectCode: 'MINE' }), id: saved.id as number })).resolves.toMatchObject({ code: 0 })
     expect(saved.projectCode).toBe(code)
   })
 
