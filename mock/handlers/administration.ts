@@ -19,7 +19,7 @@ interface OwnerFields {
   name: string
 }
 
-interface AdminKind extends ApprovalKind {
+export interface AdminKind extends ApprovalKind {
   keyword: string
   owner: OwnerFields
   /** Fields a submission must carry, with the server's message. */
@@ -27,6 +27,11 @@ interface AdminKind extends ApprovalKind {
   /** Formats a present field must have. */
   formats: [string, (v: string) => boolean, string][]
   files: boolean
+  /**
+   * The kind's own server work on the fields to store, after the checks: values it recomputes or
+   * assigns. Returns a refusal, or null.
+   */
+  ready?: (fields: Record<string, unknown>, existing: ApprovalRecord | undefined) => string | null
 }
 
 const STATUS = { draft: '0', waiting: '1', approved: '2', returned: '3' } as const
@@ -109,6 +114,8 @@ function write(k: AdminKind, user: MockUser, body: Record<string, unknown>, upda
   for (const [key, v] of Object.entries(body)) if (!SERVER_FIELDS.includes(key)) fields[key] = v
   // The applicant is the token's on a new record and stays the record's own on an update.
   for (const key of Object.values(k.owner)) delete fields[key]
+  const refused = k.ready?.(fields, existing)
+  if (refused) return fail(refused)
   const id = existing?.id ?? nextId(`record:${k.table}`)
   const inst = startInstance({ processType: k.code, creditCode: company.authCreditCode, recordId: id, applicant: user, title: k.title })
   if (!inst) return fail('未配置审批流程')
@@ -159,7 +166,8 @@ function list(k: AdminKind, request: Request): Response | Promise<Response> {
   })
 }
 
-function handlersOf(k: AdminKind): HttpHandler[] {
+/** List, one record, save and update of a kind; finance kinds use them too. */
+export function handlersOf(k: AdminKind): HttpHandler[] {
   return [
     http.get(api(`${k.resource}/page`), ({ request }) => list(k, request)),
     http.post(api(`${k.resource}/save`), async ({ request }) => {
@@ -193,7 +201,7 @@ export const administrationHandlers: HttpHandler[] = [
 
 // ---- sample data ----
 
-interface SeedRecord {
+export interface SeedRecord {
   code: string
   applicant: string
   outcome: 'draft' | 'running' | 'approved' | 'returned'
@@ -211,11 +219,12 @@ function settle(inst: ProcInstance, outcome: SeedRecord['outcome'], userOf: (id:
   }
 }
 
-function seed(d: MockDb): void {
+/** Seeds the sample records of the kinds given (their chains settled to each outcome). */
+export function seedRecords(d: MockDb, kinds: readonly AdminKind[], samples: readonly SeedRecord[]): void {
   const byName = (n: string) => d.users.find((u) => u.username === n)
   const byId = (id: number) => d.users.find((u) => u.userId === id)
-  for (const s of fixture.records as SeedRecord[]) {
-    const k = adminKinds.find((x) => x.code === s.code)
+  for (const s of samples) {
+    const k = kinds.find((x) => x.code === s.code)
     const applicant = byName(s.applicant)
     const company = d.companies.find((c) => c.authCreditCode === applicant?.creditCode)
     if (!k || !applicant || !company) continue
@@ -246,4 +255,4 @@ function seed(d: MockDb): void {
   }
 }
 
-addSeeder(seed)
+addSeeder((d) => seedRecords(d, adminKinds, fixture.records as SeedRecord[]))

@@ -15,6 +15,7 @@ import { workflowHandlers } from './workflow'
 import { workItemHandlers } from './workItems'
 import { administrationHandlers } from './administration'
 import { fixedAssetHandlers } from './fixedAssets'
+import { financeHandlers } from './finance'
 
 export const handlers = [
   ...attendanceHandlers,
@@ -33,4 +34,5 @@ export const handlers = [
   ...workItemHandlers,
   ...administrationHandlers,
   ...fixedAssetHandlers,
+  ...financeHandlers,
 ]

@@ -10,6 +10,9 @@ import { hrKinds } from './hr/kinds'
 import { sealKind } from './wipeSeal/kind'
 import { visitorKind } from './wipeVisitor/kind'
 import { assetKinds } from './propertyScrapped/kinds'
+import { expenseKind } from './wipeOut/kind'
+import { paymentKind } from './wipePayment/kind'
+import { projectKind } from './wipeProject/kind'
 
 export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(personnelKinds),
@@ -18,6 +21,9 @@ export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   sealKind,
   visitorKind,
   ...Object.values(assetKinds),
+  expenseKind,
+  paymentKind,
+  projectKind,
 ])
 
 const byCode = new Map<string, Readonly<KindDescriptor>>(KINDS.map((k) => [k.code, k]))

@@ -1,0 +1,373 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/http'
+import { table } from '@mock/db'
+import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
+import { messages } from '@/components/approval/test/fakeDialogs'
+import { useAttachments, type Attachments } from '@/composables/useAttachments'
+import KindDetailPage from '@/kinds/KindDetailPage.vue'
+import KindListPage from '@/kinds/KindListPage.vue'
+import { firstFailure } from '@/kinds/rules'
+import { navState, topEntry } from '@/platform/navigator'
+import { emitPage, startPage } from '@/platform/navigator/hooks'
+import type { KindDescriptor } from '@/kinds/types'
+import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
+import { expenseKind } from './kind'
+import { EXPENSE_RULES, daysBetween, emptyExpense, moneyInput, totalOf, useExpenseForm, type ExpenseRecord } from './expenseForm'
+import { paymentKind } from '../wipePayment/kind'
+import { PAYMENT_TYPES, usePaymentForm } from '../wipePayment/paymentForm'
+import { projectKind } from '../wipeProject/kind'
+import { useProjectForm } from '../wipeProject/projectForm'
+
+vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+
+const DEMO = '91330100MA2ZENTR0X'
+const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
+const env = componentTestEnv('zhangsan')
+const { sent } = env
+const alerts = watchForRunningPayloads()
+
+const KINDS = { FYBX: expenseKind, FKSQ: paymentKind, XMLXSQ: projectKind } as const
+type Code = keyof typeof KINDS
+const RESOURCE: Record<Code, string> = { FYBX: 'purexpensereimbursement', FKSQ: 'purpaymenapplication', XMLXSQ: 'purprojecinitiationapply' }
+const rows = (code: Code) => table<Record<string, unknown>>(RESOURCE[code])
+
+function ownRecords(code: Code, n: number, extra: (i: number) => Record<string, unknown> = () => ({})): void {
+  const r = rows(code)
+  r.length = 0
+  for (let i = 1; i <= n; i++) {
+    r.push({ id: 800 + i, status: '1', creditCode: DEMO, applyId: 1001, applyName: '张三', createTime: `2026-12-${String(10 + i)} 09:00:00`, ...extra(i) })
+  }
+}
+
+async function openList(code: Code) {
+  openPages(KINDS[code].pages.list)
+  const w = (env.wrapper = mountInPage(KindListPage, { props: { kind: KINDS[code] } }))
+  startPage(topEntry()!.key, {}, true)
+  await flushPromises()
+  return w
+}
+
+describe('the three lists', () => {
+  it.each([
+    ['FYBX', 'reimbursementInstructions'], ['FKSQ', 'paymentReason'], ['XMLXSQ', 'projectName'],
+  ] as const)('%s asks for the user\'s own page 1 with the bound keyword %s; clear empties only it', async (code, keyword) => {
+    const w = await openList(code)
+    const path = `/purchase/${RESOURCE[code]}/page`
+    const base = { page: '1', limit: '10', creditCode: DEMO, applyId: '1001', [keyword]: '' }
+    expect(sent.to(path)[0].query).toEqual(base)
+    w.findComponent({ name: 'TopSearch' }).vm.$emit('handleParams', { startTimeSearch: '2026-12-01 00:00:00', endTimeSearch: '2026-12-31 23:59:59' })
+    await flushPromises()
+    await w.find('.kl-search input').setValue('外勤')
+    await w.find('.kl-search input').trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+    const range = { startTimeSearch: '2026-12-01 00:00:00', endTimeSearch: '2026-12-31 23:59:59' }
+    expect(sent.to(path).at(-1)!.query).toEqual({ ...base, ...range, [keyword]: '外勤' })
+    await w.find('.van-search__action').trigger('click')
+    await flushPromises()
+    expect(sent.to(path).at(-1)!.query).toEqual({ ...base, ...range })
+  })
+
+  it.each([
+    ['FYBX', { startTime: '2027-03-01 00:00:00', endTime: '2027-03-05 23:59:59', allAmount: 120.5 }, '张三提交的费用报销申请',
+      ['开始日期：2027-03-01', '结束日期：2027-03-05', '合计：120.5 元']],
+    ['FKSQ', { paymentType: '工程付款', paymentAmount: '300' }, '张三提交的付款申请', ['付款类型：工程付款', '付款总额：300元']],
+    ['XMLXSQ', { projectName: '<p>智能<strong>产线</strong></p>\n', projectLeader: '张三,李四', startDate: '2027-01-15' }, '张三提交的项目立项申请',
+      ['项目名称：智能产线', '项目负责人：张三,李四', '启动日期：2027-01-15']],
+  ] as const)('%s cards show the applicant, the date and the kind\'s lines', async (code, fields, title, lines) => {
+    ownRecords(code, 1, () => fields)
+    const w = await openList(code)
+    expect(w.find('.kl-title').text()).toBe(title)
+    expect(w.find('.kl-date').text()).toBe('2026-12-11')
+    expect(w.findAll('.kl-text').map((l) => l.text())).toEqual(lines)
+  })
+
+  it('shows a project name full of markup as its text only, and nothing that can run', async () => {
+    ownRecords('XMLXSQ', xssPayloads.length, (i) => ({ projectName: xssPayloads[i - 1] }))
+    const w = await openList('XMLXSQ')
+    expect(dangers(w.element as Element)).toEqual([])
+    expect(alerts).not.toHaveBeenCalled()
+  })
+
+  it('pages the seeded 23 expenses ten at a time, and opens a card with its own status', async () => {
+    const w = await openList('FYBX')
+    expect(w.findAll('.kl-card')).toHaveLength(10)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const key = topEntry()!.key
+    for (const n of [20, 23]) {
+      void emitPage(key, 'reachBottom')
+      await vi.advanceTimersByTimeAsync(1000)
+      await vi.waitFor(() => expect(w.findAll('.kl-card')).toHaveLength(n))
+    }
+    vi.useRealTimers()
+    await w.find('.kl-card').trigger('click')
+    const top = navState.stack.at(-1)!
+    expect(top.path).toBe('pages/workbench/wipeOut/detail')
+    expect(Object.keys(top.query)).toEqual(['id', 'status'])
+  })
+})
+
+describe('the expense sums and days', () => {
+  it.each([
+    ['1e3', '13'], ['-5', '5'], ['1.234', '1.23'], ['abc', ''], ['0.1', '0.1'], ['1..2', '1.2'], ['12.', '12.'], ['1.2.3', '1.23'],
+  ])('an amount typed as %j is kept as %j', (typed, kept) => {
+    expect(moneyInput(typed)).toBe(kept)
+  })
+
+  it.each([
+    [['0.1', '0.2', '', ''], '0.3'],
+    [['100', '20.5', '', ''], '120.5'],
+    [['', '', '', ''], '0'],
+    [['0.01', '0.02', '0.03', '999999.99'], '1000000.05'],
+  ])('amounts %j total %s exactly', (amounts, total) => {
+    const [restaurantAmount, trafficAmount, stayAmount, serviceFeeAmount] = amounts
+    expect(totalOf({ restaurantAmount, trafficAmount, stayAmount, serviceFeeAmount })).toBe(total)
+  })
+
+  it.each([
+    ['2027-03-01', '2027-03-05', 4], ['2027-03-01', '2027-03-31', 30], ['2028-02-28', '2028-03-01', 2],
+    // Across the spring and autumn clock changes of places that have them.
+    ['2027-03-27', '2027-03-29', 2], ['2027-10-30', '2027-11-01', 2],
+    ['2027-03-01 00:00:00', '2027-03-05', 4], ['2027-03-05', '2027-03-05', 0], ['2027-03-05', '2027-03-01', -4],
+    ['2027-02-30', '2027-03-05', null], ['', '2027-03-05', null],
+  ])('%s to %s counts %s days', (a, b, n) => {
+    expect(daysBetween(a, b)).toBe(n)
+  })
+
+  const expense = (o: Partial<ExpenseRecord>): ExpenseRecord => ({
+    ...emptyExpense(), departmentId: 11, department: '生产部', startTime: '2027-03-01', endTime: '2027-03-05', dayNum: '4天',
+    restaurantAmount: '100', allAmount: '100', payeeName: '张三', bankName: '中国银行', bankAccount: '6216', ...o,
+  })
+  it.each([
+    [{}, null],
+    [{ departmentId: '' }, '请选择部门'],
+    [{ endTime: '' }, '请选择结束日期'],
+    [{ trafficAmount: 'NaN' }, '请输入正确的金额'],
+    [{ stayAmount: '1.234' }, '请输入正确的金额'],
+    [{ allAmount: '' }, '请输入合计金额'],
+    [{ allAmount: '0', restaurantAmount: '' }, null],
+    [{ bankAccount: ' ' }, '请输入账号'],
+  ])('an expense form with %j gives %s', (o, msg) => {
+    expect(firstFailure(expense(o), EXPENSE_RULES)).toBe(msg)
+  })
+})
+
+function mountForm(setup: () => void): void {
+  env.wrapper = mountInPage(defineComponent({
+    setup() {
+      setup()
+      return () => h('div')
+    },
+  }))
+}
+
+async function openForm<T extends { open: (q: Record<string, string>) => Promise<void> }>(
+  kind: Readonly<KindDescriptor>, query: Record<string, string>, make: (att: Attachments) => T,
+): Promise<{ f: T; att: Attachments }> {
+  let f!: T
+  let att!: Attachments
+  openPages(kind.pages.form!, new URLSearchParams(query).toString())
+  mountForm(() => {
+    att = useAttachments()
+    f = make(att)
+  })
+  await f.open(query)
+  await flushPromises()
+  return { f, att }
+}
+
+const body = (path: string) => sent.to(path).at(-1)?.body as Record<string, unknown> | undefined
+const SAVE = '/purchase/purexpensereimbursement/save'
+
+describe('the expense form', () => {
+  async function filled() {
+    const r = await openForm(expenseKind, { disabled: 'add' }, useExpenseForm)
+    const f = r.f
+    f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
+    f.pickDate('startTime', '2027-03-01')
+    f.pickDate('endTime', '2027-03-05')
+    f.setAmount('restaurantAmount', '0.1')
+    f.setAmount('trafficAmount', '0.2')
+    Object.assign(f.form, { payeeName: '张三', bankName: '中国银行', bankAccount: '6216600000000001' })
+    f.chain.onFlowPower(CHAIN)
+    return r
+  }
+
+  it('counts the days, totals exactly and sends the total as the exact number, the dates with their times once per send', async () => {
+    server.use(http.post(api(SAVE), () => HttpResponse.json({ code: 1, msg: 'no' }), { once: true }))
+    const { f } = await filled()
+    expect([f.form.dayNum, f.form.allAmount]).toEqual(['4天', '0.3'])
+    await f.handleSubmit(null)
+    expect(messages()).toEqual(['提交失败'])
+    await f.handleSubmit(null)
+    const tries = sent.to(SAVE).map((s) => s.body as Record<string, unknown>)
+    expect(tries).toHaveLength(2)
+    for (const b of tries) {
+      expect(b).toMatchObject({ startTime: '2027-03-01 00:00:00', endTime: '2027-03-05 23:59:59', dayNum: '4天', allAmount: 0.3, applyId: 1001, creditCode: DEMO })
+    }
+    expect(f.form.startTime).toBe('2027-03-01')
+    expect(messages()).toContain('提交成功')
+    expect(rows('FYBX').at(-1)).toMatchObject({ allAmount: 0.3, status: '1' })
+  })
+
+  it('empties an end on or before the start with the message, keeping the earlier day count', async () => {
+    const { f } = await filled()
+    f.pickDate('endTime', '2027-03-01')
+    await nextTick()
+    expect(messages()).toEqual(['结束日期应晚于开始日期'])
+    expect([f.form.endTime, f.form.dayNum]).toEqual(['', '4天'])
+    await f.handleSubmit(null)
+    expect(messages().at(-1)).toBe('请选择结束日期')
+    expect(sent.to(SAVE)).toHaveLength(0)
+  })
+
+  it('keeps the total at 0 once all four amounts are deleted, and sends 0', async () => {
+    const { f } = await filled()
+    f.setAmount('restaurantAmount', '')
+    f.setAmount('trafficAmount', '')
+    expect(f.form.allAmount).toBe('0')
+    await f.handleSubmit(null)
+    expect(body(SAVE)).toMatchObject({ allAmount: 0 })
+  })
+
+  it('resubmits a returned record with its stored dates untouched and a re-picked one bare', async () => {
+    const rec = rows('FYBX').find((r) => r.applyId === 1001 && r.status === '3')!
+    const { f } = await openForm(expenseKind, { disabled: 'details', id: String(rec.id), status: '3' }, useExpenseForm)
+    f.chain.onFlowPower(CHAIN)
+    f.pickDate('endTime', '2026-12-20')
+    await f.handleSubmit(null)
+    expect(body('/purchase/purexpensereimbursement/update')).toMatchObject({
+      id: String(rec.id), startTime: rec.startTime, endTime: '2026-12-20', allAmount: Number(rec.allAmount),
+    })
+    expect(messages()).toContain('提交成功')
+  })
+})
+
+describe('the payment form', () => {
+  const PAY = '/purchase/purpaymenapplication/save'
+  async function filled() {
+    const r = await openForm(paymentKind, { disabled: 'add' }, usePaymentForm)
+    const f = r.f
+    f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
+    f.chooseType(10)
+    f.setAmount('300')
+    Object.assign(f.form, { paymentReason: '<p>投标</p>', payeeName: '交易中心' })
+    return r
+  }
+
+  it('offers the eleven types with their codes', () => {
+    expect(PAYMENT_TYPES).toHaveLength(12)
+    expect(PAYMENT_TYPES[10]).toEqual({ name: '投标保证金', code: '10' })
+    expect(PAYMENT_TYPES[11]).toEqual({ name: '其他', code: '11' })
+  })
+
+  it('says "请先配置审批流程" before "请上传附件", then files with the date\'s time and the payment way', async () => {
+    const { f, att } = await filled()
+    expect([f.form.paymentType, f.form.paymentTypeId]).toEqual(['投标保证金', '10'])
+    await f.handleSubmit(null)
+    f.chain.onFlowPower(CHAIN)
+    await f.handleSubmit(null)
+    expect(messages()).toEqual(['请先配置审批流程', '请上传附件'])
+    expect(sent.to(PAY)).toHaveLength(0)
+    att.list.value.push({ name: 'a.png', url: 'https://f.example/a.png', fileID: '21' })
+    f.form.desirePaymentTime = '2027-06-30'
+    await f.handleSubmit(null)
+    expect(body(PAY)).toMatchObject({ desirePaymentTime: '2027-06-30 23:59:59', paymentWay: '', paymentWayId: '', fileIds: '21', paymentAmount: '300' })
+    expect(f.form.desirePaymentTime).toBe('2027-06-30')
+  })
+
+  it('sends no date as the empty text, and a blank reason stops at its rule', async () => {
+    const { f, att } = await filled()
+    f.chain.onFlowPower(CHAIN)
+    att.list.value.push({ name: 'a.png', url: 'https://f.example/a.png', fileID: '21' })
+    f.form.paymentReason = '<p><br></p>'
+    await f.handleSubmit(null)
+    expect(messages()).toEqual(['请输入付款事由'])
+    f.form.paymentReason = '<p>投标</p>'
+    await f.handleSubmit(null)
+    expect(body(PAY)).toMatchObject({ desirePaymentTime: '' })
+  })
+
+  it('resubmits with the stored payment way', async () => {
+    const rec = rows('FKSQ').find((r) => r.applyId === 1001)!
+    rec.status = '3'
+    const { f } = await openForm(paymentKind, { disabled: 'details', id: String(rec.id), status: '3' }, usePaymentForm)
+    f.chain.onFlowPower(CHAIN)
+    await f.handleSubmit(null)
+    expect(body('/purchase/purpaymenapplication/update')).toMatchObject({
+      id: String(rec.id), paymentWay: rec.paymentWay, paymentWayId: rec.paymentWayId, desirePaymentTime: rec.desirePaymentTime,
+    })
+  })
+})
+
+describe('the project form', () => {
+  const SAVE_P = '/purchase/purprojecinitiationapply/save'
+  it('writes the leaders only on "确定", stops without one, and files with no attachment', async () => {
+    const { f } = await openForm(projectKind, { disabled: 'add' }, useProjectForm)
+    f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
+    Object.assign(f.form, { projectName: '<p>产线改造</p>', startDate: '2027-01-15', expectEndDate: '2027-01-01' })
+    f.chain.onFlowPower(CHAIN)
+    f.onChosen([])
+    await f.handleSubmit(null)
+    expect(messages()).toEqual(['请输入项目负责人'])
+    f.onChosen(f.users.value.filter((u) => u.userRealname === '李四' || u.userRealname === '张三'))
+    await f.handleSubmit(null)
+    const b = body(SAVE_P)!
+    expect(String(b.projectLeader).split(',').sort()).toEqual(['张三', '李四'].sort())
+    expect(b).toMatchObject({ fileIds: '', expectEndDate: '2027-01-01', applyId: 1001 })
+    expect(b).not.toHaveProperty('projectCode')
+    expect(rows('XMLXSQ').at(-1)!.projectCode).toMatch(/^XM\d{12}$/)
+  })
+
+  it('shows the code on a resubmission, never sends it, and keeps the stored leaders', async () => {
+    const rec = rows('XMLXSQ').find((r) => r.applyId === 1001)!
+    rec.status = '3'
+    const { f } = await openForm(projectKind, { disabled: 'details', id: String(rec.id), status: '3' }, useProjectForm)
+    expect(f.projectCode.value).toBe(rec.projectCode)
+    f.chain.onFlowPower(CHAIN)
+    await f.handleSubmit(null)
+    const b = body('/purchase/purprojecinitiationapply/update')!
+    expect(b).toMatchObject({ id: String(rec.id), projectLeader: rec.projectLeader, projectName: rec.projectName })
+    expect(b).not.toHaveProperty('projectCode')
+  })
+})
+
+describe('the record pages', () => {
+  async function openDetail(kind: Readonly<KindDescriptor>, query: Record<string, string>) {
+    openPages(kind.pages.detail, new URLSearchParams(query).toString())
+    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind } }))
+    startPage(topEntry()!.key, query, true)
+    await flushPromises()
+    return w
+  }
+
+  it.each(['FYBX', 'FKSQ', 'XMLXSQ'] as const)('%s: the owner of a returned record gets the edit icon to the form', async (code) => {
+    const rec = rows(code).find((r) => r.applyId === 1001)!
+    rec.status = 3
+    const w = await openDetail(KINDS[code], { id: String(rec.id), status: '3' })
+    expect(w.find('[data-test="apply-bar"]').exists()).toBe(false)
+    await w.find('.kd-edit').trigger('click')
+    expect(topEntry()).toMatchObject({ path: KINDS[code].pages.form, query: { disabled: 'details', id: String(rec.id), status: '3' } })
+  })
+
+  it('shows an expense\'s dates as days and its total', async () => {
+    const rec = rows('FYBX').find((r) => r.applyId === 1001 && r.allAmount === 120.5)!
+    const w = await openDetail(expenseKind, { id: String(rec.id), status: '8' })
+    const text = w.get('.kind-detail').text()
+    expect(text).toContain('2026-12-20')
+    expect(text).not.toContain('00:00:00')
+    expect(text).toContain('120.5')
+  })
+
+  it.each(xssPayloads.map((p, i) => [i, p] as const))('payload %i in the project\'s rich fields leaves nothing that can run', async (_, payload) => {
+    const kind = { ...projectKind, api: { ...projectKind.api, one: async () => ({ code: 0, data: {
+      id: 1, status: '1', projectName: payload, projectTeam: payload, projectExpectedRevenue: payload, remarks: payload, projectLeader: payload,
+    } }) } }
+    const w: VueWrapper = await openDetail(kind, { id: '1', status: '8' })
+    expect(dangers(w.get('.kind-detail').element)).toEqual([])
+    expect(alerts).not.toHaveBeenCalled()
+  })
+})

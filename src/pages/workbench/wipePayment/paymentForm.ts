@@ -1,0 +1,154 @@
+/** The payment form: its record, the payment types, opening and submitting (a file is required). */
+import { reactive, ref } from 'vue'
+import { useUserStore } from '@/store/user'
+import { toast } from '@/platform/dialogs'
+import { processFormMode, type ProcessFormMode } from '@/kinds/families'
+import type { Rule } from '@/kinds/rules'
+import {
+  hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
+} from '@/kinds/useApplicationForm'
+import type { Attachments, StoredAttachment } from '@/composables/useAttachments'
+import type { CcRecord } from '@/api/types'
+import { records, text, type Rec } from '@/utils/shape'
+import { chooseCode, type CodeOption } from '../wipeSeal/sealForm'
+import { MONEY, moneyInput } from '../wipeOut/expenseForm'
+import { paymentKind } from './kind'
+
+export const NO_FILE = '请上传附件'
+const PLEASE = '请选择'
+
+export const PAYMENT_TYPES: readonly CodeOption[] = Object.freeze([
+  PLEASE, '固定资产/易耗品采购付款', '其他采购付款', '工程付款', '清分结算', '研发费', '技术服务费', '知识产权费',
+  '广宣费', '购买招标文件', '投标保证金', '其他',
+].map((name, i) => ({ name, code: i === 0 ? '' : String(i) })))
+
+export interface PaymentRecord {
+  [field: string]: unknown
+  applyNo: string
+  applyId: string | number
+  applyName: string
+  department: string
+  departmentId: unknown
+  paymentType: string
+  paymentTypeId: string
+  paymentReason: string
+  paymentAmount: string
+  desirePaymentTime: string
+  payeeName: string
+  paymentWay: string
+  paymentWayId: string
+  bankName: string
+  bankAccount: string
+  fileIds: string
+  remarks: string
+  creditCode: string
+  companyName: string
+  purchaseSendDuplicateList: CcRecord[]
+}
+
+export const PAYMENT_RULES: readonly Rule<PaymentRecord>[] = [
+  { field: 'departmentId', required: true, message: '请选择部门' },
+  { field: 'paymentTypeId', required: true, message: '请选择付款类型' },
+  { field: 'paymentReason', required: true, html: true, message: '请输入付款事由' },
+  { field: 'paymentAmount', required: true, message: '请输入付款总额' },
+  { field: 'paymentAmount', pattern: MONEY, message: '请输入正确的金额' },
+  { field: 'payeeName', required: true, message: '请输入收款方名称' },
+]
+
+const COPIED = [
+  'applyNo', 'applyId', 'applyName', 'department', 'paymentType', 'paymentTypeId', 'paymentReason', 'paymentAmount',
+  'desirePaymentTime', 'payeeName', 'paymentWay', 'paymentWayId', 'bankName', 'bankAccount', 'remarks', 'creditCode', 'companyName',
+] as const
+
+export function emptyPayment(): PaymentRecord {
+  const form = Object.fromEntries([...COPIED, 'fileIds'].map((k) => [k, ''])) as unknown as PaymentRecord
+  return { ...form, department: PLEASE, departmentId: '', paymentType: PLEASE, purchaseSendDuplicateList: [] }
+}
+
+/** The fields of a stored record the form copies, each read with its type. */
+export function paymentFromRecord(data: Rec): Partial<PaymentRecord> {
+  const out: Partial<PaymentRecord> = Object.fromEntries(COPIED.map((k) => [k, text(data[k])]))
+  out.department ||= PLEASE
+  out.paymentType ||= PLEASE
+  out.departmentId = typeof data.departmentId === 'number' ? data.departmentId : text(data.departmentId)
+  return out
+}
+
+export function usePaymentForm(attachments: Attachments) {
+  const store = useUserStore()
+  const form = reactive<PaymentRecord>(emptyPayment())
+  const mode = ref<ProcessFormMode>({ submit: false, resubmit: false, id: '' })
+  const typeIndex = ref(0)
+  const dept = useDepartmentPicker()
+  const chain = useChainGuard()
+  const record = useEditRecord((id) => paymentKind.api.one(id))
+  const { submit, run } = useFormPipeline(paymentKind.form!)
+
+  async function open(query: Readonly<Record<string, string | undefined>>): Promise<void> {
+    mode.value = processFormMode(query)
+    const user = store.userInfo
+    const credit = user.tenantInfo?.authCreditCode
+    const depts = credit ? dept.load(credit, 10000000) : Promise.resolve()
+    if (mode.value.id) {
+      const data = await record.open(mode.value.id)
+      if (data) {
+        Object.assign(form, paymentFromRecord(data))
+        attachments.fromRecords(records<StoredAttachment>(data.fileList))
+      }
+    } else {
+      form.applyName = user.sysUser?.userRealname ?? ''
+    }
+    await depts
+  }
+
+  function chooseType(i: number): void {
+    typeIndex.value = i
+    const c = chooseCode(PAYMENT_TYPES, i)
+    form.paymentType = c.name
+    form.paymentTypeId = c.code
+  }
+
+  function setAmount(value: string): void {
+    form.paymentAmount = moneyInput(value)
+  }
+
+  function payload(cc: CcSource | null): Rec {
+    const body: Rec = {
+      ...form,
+      fileIds: attachments.fileIds(),
+      purchaseSendDuplicateList: cc ? [...cc.purchaseList] : [],
+    }
+    if (mode.value.resubmit) return { ...body, id: mode.value.id }
+    const { sysUser, tenantInfo } = store.userInfo
+    return {
+      ...body,
+      desirePaymentTime: form.desirePaymentTime ? `${form.desirePaymentTime} 23:59:59` : '',
+      applyNo: sysUser?.username ?? '', applyId: sysUser?.userId ?? '', applyName: sysUser?.userRealname ?? '',
+      creditCode: tenantInfo?.authCreditCode ?? '', companyName: tenantInfo?.company ?? '',
+    }
+  }
+
+  async function handleSubmit(cc: CcSource | null): Promise<boolean> {
+    if (!mode.value.submit && !mode.value.resubmit) return false
+    return run({
+      form,
+      rules: PAYMENT_RULES,
+      before: () => hasCompany(store.userInfo) && record.canSave(),
+      chain,
+      // After the chain check; a file still uploading counts once it has answered.
+      settle: async () => {
+        await attachments.settled()
+        if (attachments.list.value.length === 0) {
+          toast(NO_FILE)
+          return false
+        }
+        await cc?.settled?.()
+        return true
+      },
+      payload: () => payload(cc),
+      update: mode.value.resubmit,
+    })
+  }
+
+  return { form, mode, typeIndex, dept, chain, submit, open, chooseType, setAmount, handleSubmit, payload }
+}

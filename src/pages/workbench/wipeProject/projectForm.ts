@@ -1,0 +1,151 @@
+/** The project-initiation form: its record, the leader choice, opening and submitting. */
+import { reactive, ref } from 'vue'
+import type { CompanyUser } from '@/api/companyUser'
+import type { CcRecord, Id } from '@/api/types'
+import { useUserStore } from '@/store/user'
+import { processFormMode, type ProcessFormMode } from '@/kinds/families'
+import type { Rule } from '@/kinds/rules'
+import {
+  hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
+} from '@/kinds/useApplicationForm'
+import type { Attachments, StoredAttachment } from '@/composables/useAttachments'
+import { records, text, type Rec } from '@/utils/shape'
+import { contactText, useCompanyUsers } from '../wipeVisitor/visitorForm'
+import { projectKind } from './kind'
+
+const PLEASE = '请选择'
+
+/** The seven rich fields, in screen order, with their labels. */
+export const RICH_FIELDS = [
+  ['projectName', '项目名称：'], ['projectTeam', '项目组成员：'], ['projectDescribe', '项目描述：'],
+  ['projectMilestone', '关键里程碑：'], ['projectRisk', '风险评估：'], ['projectExpectedRevenue', '预期收益：'], ['remarks', '其他说明：'],
+] as const
+
+export interface ProjectRecord {
+  [field: string]: unknown
+  applyNo: string
+  applyId: string | number
+  applyName: string
+  department: string
+  departmentId: unknown
+  projectName: string
+  projectLeader: string
+  projectTeam: string
+  projectAddress: string
+  startDate: string
+  expectEndDate: string
+  projectDescribe: string
+  projectBudget: string
+  projectMilestone: string
+  projectRisk: string
+  projectExpectedRevenue: string
+  fileIds: string
+  remarks: string
+  creditCode: string
+  companyName: string
+  purchaseSendDuplicateList: CcRecord[]
+}
+
+export const PROJECT_RULES: readonly Rule<ProjectRecord>[] = [
+  { field: 'departmentId', required: true, message: '请选择部门' },
+  { field: 'projectName', required: true, html: true, message: '请输入项目名称' },
+  { field: 'projectLeader', required: true, message: '请输入项目负责人' },
+  { field: 'startDate', required: true, message: '请选择启动日期' },
+]
+
+const COPIED = [
+  'applyNo', 'applyId', 'applyName', 'department', 'projectName', 'projectLeader', 'projectTeam', 'projectAddress',
+  'startDate', 'expectEndDate', 'projectDescribe', 'projectBudget', 'projectMilestone', 'projectRisk',
+  'projectExpectedRevenue', 'remarks', 'creditCode', 'companyName',
+] as const
+
+export function emptyProject(): ProjectRecord {
+  const form = Object.fromEntries([...COPIED, 'fileIds'].map((k) => [k, ''])) as unknown as ProjectRecord
+  return { ...form, department: PLEASE, departmentId: '', purchaseSendDuplicateList: [] }
+}
+
+/** The fields of a stored record the form copies, each read with its type (the code is shown, not kept). */
+export function projectFromRecord(data: Rec): Partial<ProjectRecord> {
+  const out: Partial<ProjectRecord> = Object.fromEntries(COPIED.map((k) => [k, text(data[k])]))
+  out.department ||= PLEASE
+  out.departmentId = typeof data.departmentId === 'number' ? data.departmentId : text(data.departmentId)
+  return out
+}
+
+export function useProjectForm(attachments: Attachments) {
+  const store = useUserStore()
+  const form = reactive<ProjectRecord>(emptyProject())
+  const mode = ref<ProcessFormMode>({ submit: false, resubmit: false, id: '' })
+  /** Shown on a resubmission; the server owns it, so it is never sent. */
+  const projectCode = ref('')
+  // The select's own value starts empty, also on a resubmission.
+  const picked = ref<Id[]>([])
+  const people = useCompanyUsers()
+  const dept = useDepartmentPicker()
+  const chain = useChainGuard()
+  const record = useEditRecord((id) => projectKind.api.one(id))
+  const { submit, run } = useFormPipeline(projectKind.form!)
+  const credit = () => store.userInfo.tenantInfo?.authCreditCode ?? ''
+
+  async function open(query: Readonly<Record<string, string | undefined>>): Promise<void> {
+    mode.value = processFormMode(query)
+    const user = store.userInfo
+    const depts = credit() ? dept.load(credit(), 10000000) : Promise.resolve()
+    if (mode.value.id) {
+      const data = await record.open(mode.value.id)
+      if (data) {
+        Object.assign(form, projectFromRecord(data))
+        projectCode.value = text(data.projectCode)
+        attachments.fromRecords(records<StoredAttachment>(data.fileList))
+      }
+    } else {
+      form.applyName = user.sysUser?.userRealname ?? ''
+    }
+    await Promise.all([depts, people.search(credit())])
+  }
+
+  function onSearch(name: string): void {
+    void people.search(credit(), name)
+  }
+
+  /** Only "确定" writes the leaders. */
+  function onChosen(chosen: CompanyUser[]): void {
+    form.projectLeader = contactText(chosen)
+  }
+
+  function payload(cc: CcSource | null): Rec {
+    const body: Rec = {
+      ...form,
+      fileIds: attachments.fileIds(),
+      purchaseSendDuplicateList: cc ? [...cc.purchaseList] : [],
+    }
+    if (mode.value.resubmit) return { ...body, id: mode.value.id }
+    const { sysUser, tenantInfo } = store.userInfo
+    return {
+      ...body,
+      applyNo: sysUser?.username ?? '', applyId: sysUser?.userId ?? '', applyName: sysUser?.userRealname ?? '',
+      creditCode: tenantInfo?.authCreditCode ?? '', companyName: tenantInfo?.company ?? '',
+    }
+  }
+
+  async function handleSubmit(cc: CcSource | null): Promise<boolean> {
+    if (!mode.value.submit && !mode.value.resubmit) return false
+    return run({
+      form,
+      rules: PROJECT_RULES,
+      before: () => hasCompany(store.userInfo) && record.canSave(),
+      chain,
+      settle: async () => {
+        await attachments.settled()
+        await cc?.settled?.()
+        return true
+      },
+      payload: () => payload(cc),
+      update: mode.value.resubmit,
+    })
+  }
+
+  return {
+    form, mode, projectCode, picked, users: people.users, dept, chain, submit, open, onSearch, onChosen, handleSubmit, payload,
+  }
+}
