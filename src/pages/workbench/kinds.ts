@@ -9,6 +9,8 @@ import { businessTripKind } from './outBusiness/kind'
 import { hrKinds } from './hr/kinds'
 import { sealKind } from './wipeSeal/kind'
 import { visitorKind } from './wipeVisitor/kind'
+import { purchaseKind } from './procure/kinds'
+import { purchaseWarehousingKind } from './warehous/kind'
 
 export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(personnelKinds),
@@ -16,6 +18,8 @@ export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(hrKinds),
   sealKind,
   visitorKind,
+  purchaseKind,
+  purchaseWarehousingKind,
 ])
 
 const byCode = new Map<string, Readonly<KindDescriptor>>(KINDS.map((k) => [k.code, k]))
