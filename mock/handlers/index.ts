@@ -14,6 +14,7 @@ import { personnelHandlers } from './personnel'
 import { workflowHandlers } from './workflow'
 import { workItemHandlers } from './workItems'
 import { administrationHandlers } from './administration'
+import { procurementHandlers } from './procurement'
 
 export const handlers = [
   ...attendanceHandlers,
@@ -31,4 +32,5 @@ export const handlers = [
   ...workflowHandlers,
   ...workItemHandlers,
   ...administrationHandlers,
+  ...procurementHandlers,
 ]
