@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
-import { signIn } from '@/components/approval/test/support'
+import { signIn, type DemoUser } from '@/components/approval/test/support'
 import { agree, endProcess, procurewareId, procurewarePage, procurewareSave, procurewareUpdate, recordPage } from '@/api/common'
 import { purchase } from '@/pages/workbench/procure/api'
 import { instanceOf } from '../workflow'
@@ -30,7 +30,7 @@ const newWarehousing = (parent: PurchaseRecordRow, quantity: string, extra: Row 
 })
 
 /** Approves the chain of a record to the end, each step by its first approver. */
-async function approveAll(id: unknown, people: string[]): Promise<unknown[]> {
+async function approveAll(id: unknown, people: DemoUser[]): Promise<unknown[]> {
   const replies: unknown[] = []
   for (const who of people) {
     await signIn(who)
@@ -77,7 +77,7 @@ describe('the purchase stand-in', () => {
     await purchase.purchaseApplicationSave(newPurchase())
     const { purchaseId } = purchases().at(-1)! as { purchaseId: number }
     await expect(purchase.purchaseApplicationAgree({ purchaseId, opinion: '同意' })).resolves.toMatchObject({ code: 1 })
-    for (const who of ['lisi', 'lisi', 'admin']) {
+    for (const who of ['lisi', 'lisi', 'admin'] as const) {
       await signIn(who)
       await expect(purchase.purchaseApplicationAgree({ purchaseId, opinion: '同意' })).resolves.toMatchObject({ code: 0 })
     }
@@ -88,10 +88,10 @@ describe('the purchase stand-in', () => {
     const returned = purchases().find((r) => r.applyNo === 'E1001' && r.status === '2')!
     const waiting = purchases().find((r) => r.applyNo === 'E1001' && r.status === '0')!
     const his = purchases().find((r) => r.applyNo === 'E1002' && r.status === '2')!
-    await expect(purchase.purchaseApplicationSave(newPurchase({ purchaseId: waiting.purchaseId }))).resolves.toMatchObject({ msg: '只有已退回的申请可以重新提交' })
-    await expect(purchase.purchaseApplicationSave(newPurchase({ purchaseId: his.purchaseId }))).resolves.toMatchObject({ msg: '只能重新提交本人的申请' })
+    await expect(purchase.purchaseApplicationSave(newPurchase({ purchaseId: waiting.purchaseId as number }))).resolves.toMatchObject({ msg: '只有已退回的申请可以重新提交' })
+    await expect(purchase.purchaseApplicationSave(newPurchase({ purchaseId: his.purchaseId as number }))).resolves.toMatchObject({ msg: '只能重新提交本人的申请' })
     const before = purchases().length
-    await expect(purchase.purchaseApplicationSave(newPurchase({ purchaseId: returned.purchaseId, materialName: '改过的' }))).resolves.toMatchObject({ code: 0 })
+    await expect(purchase.purchaseApplicationSave(newPurchase({ purchaseId: returned.purchaseId as number, materialName: '改过的' }))).resolves.toMatchObject({ code: 0 })
     expect(purchases()).toHaveLength(before)
     expect(returned).toMatchObject({ status: '0', materialName: '改过的' })
     expect(instanceOf('CGSQ', returned.purchaseId as number)?.procId).toBe(returned.procId)
@@ -157,9 +157,9 @@ describe('the purchase-warehousing stand-in', () => {
     const returned = warehousings().find((r) => r.applyId === 1001 && r.status === '3')!
     const waiting = warehousings().find((r) => r.applyId === 1001 && r.status === '1')!
     const sheet = source('304不锈钢板 2mm')
-    await expect(procurewareUpdate({ ...newWarehousing(sheet, '5'), id: waiting.id })).resolves.toMatchObject({ msg: '只有已退回的申请可以重新提交' })
-    await expect(procurewareUpdate({ ...newWarehousing(sheet, '41'), id: returned.id })).resolves.toMatchObject({ msg: OVER_REMAINING })
-    await expect(procurewareUpdate({ ...newWarehousing(sheet, '40'), id: returned.id })).resolves.toMatchObject({ code: 0 })
+    await expect(procurewareUpdate({ ...newWarehousing(sheet, '5'), id: waiting.id as number })).resolves.toMatchObject({ msg: '只有已退回的申请可以重新提交' })
+    await expect(procurewareUpdate({ ...newWarehousing(sheet, '41'), id: returned.id as number })).resolves.toMatchObject({ msg: OVER_REMAINING })
+    await expect(procurewareUpdate({ ...newWarehousing(sheet, '40'), id: returned.id as number })).resolves.toMatchObject({ code: 0 })
     expect(returned).toMatchObject({ status: '1', warehousingNumber: '40' })
     await expect(agree({ id: returned.id as number, userNo: 'E1001', opinions: '同意' })).resolves.toMatchObject({ code: 1 })
     await signIn('lisi')
