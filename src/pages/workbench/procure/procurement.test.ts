@@ -21,6 +21,8 @@ import { PURCHASE_RULES, emptyPurchase, totalOf, usePurchaseForm } from './procu
 import { purchaseWarehousingKind } from '../warehous/kind'
 import { OVER_CAP, overCap, useWarehousingForm } from '../warehous/warehousForm'
 import { parseDecimal } from '@/utils/decimal'
+import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
+import type { ListTable } from '@/kinds/listConfig'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
 
@@ -28,6 +30,7 @@ const DEMO = '91330100MA2ZENTR0X'
 const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
 const env = componentTestEnv('zhangsan')
 const { sent } = env
+const alerts = watchForRunningPayloads()
 type Row = Record<string, unknown>
 
 const PURCHASES = 'purchaseApplication'
@@ -370,5 +373,61 @@ describe('the purchase-warehousing record page', () => {
     expect(w.findComponent({ name: 'approvalProcess' }).props()).toMatchObject({ pageTitle: '采购入库', dataId: '88', userNo: 'E1001' })
     await w.find('.kd-edit').trigger('click')
     expect(topEntry()).toMatchObject({ path: 'pages/workbench/warehous/warehousOperate', query: { disabled: 'details', id: '88', status: '3' } })
+  })
+})
+
+describe('the attack set on both kinds', () => {
+  const KINDS = { CGSQ: purchaseKind, CGRK: purchaseWarehousingKind } as const
+  const cases = xssPayloads.flatMap((p, i) => [['CGSQ', i, p], ['CGRK', i, p]] as const)
+
+  it.each(cases)('%s: payload %i in the reason, qualifications and remarks leaves nothing that can run', async (code, _, payload) => {
+    const base = KINDS[code]
+    const data = { id: 1, purchaseId: 1, status: '1', applyName: payload, reason: payload, qualifications: payload, remarks: payload, materialName: payload, warehousingName: payload }
+    const kind = { ...base, api: { ...base.api, one: async () => ({ code: 0, data }) } }
+    const w = await openDetail(kind, { id: '1', type: '1', status: '8' })
+    expect(dangers(w.get('.kind-detail').element)).toEqual([])
+    expect(alerts).not.toHaveBeenCalled()
+  })
+
+  it.each(cases)('%s: payload %i on a card shows as text only', async (code, _, payload) => {
+    const base = KINDS[code]
+    const row = { id: 1, purchaseId: 1, applyName: payload, materialName: payload, warehousingName: payload, unit: payload, materialCount: payload }
+    const list: ListTable = { ...(base.list as ListTable), fetch: async () => ({ records: [row], total: 1 }) }
+    const w = await openList({ ...base, list })
+    const card = w.get('.kl-card').element
+    expect(dangers(card)).toEqual([])
+    for (const t of Array.from(card.querySelectorAll('.kl-title, .kl-text'))) expect(t.children).toHaveLength(0)
+    expect(alerts).not.toHaveBeenCalled()
+  })
+})
+
+describe('bad replies', () => {
+  const bodies = [
+    ['an HTML body', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['null data', () => HttpResponse.json({ code: 0, data: null, records: null })],
+    ['rows that are no objects', () => HttpResponse.json({ code: 0, records: [null, 3, 'x', { purchaseId: 5, id: 5 }], total: 'many' })],
+  ] as const
+
+  it.each(bodies)('the lists, record pages and the panel survive %s', async (_, reply) => {
+    server.use(
+      http.get(api(PURCHASE_PAGE), reply), http.get(api(WAREHOUSING_PAGE), reply),
+      http.get(api('/purchase/purchaseApplication/detail/:id'), reply), http.get(api('/purchase/procurewarehousingentry/:id'), reply),
+      http.get(api('/purchase/purchaseRecord/page'), reply),
+    )
+    for (const kind of [purchaseKind, purchaseWarehousingKind]) {
+      const list = await openList(kind)
+      expect(list.find('.kind-list').exists()).toBe(true)
+      // Only the one row that is an object becomes a card.
+      expect(list.findAll('.kl-card').length).toBeLessThanOrEqual(1)
+      list.unmount()
+      const detail = await openDetail(kind, { id: '5', type: '1', status: '8' })
+      expect(detail.find('.kind-detail').exists()).toBe(true)
+      expect(detail.find('.kd-edit').exists()).toBe(false)
+      detail.unmount()
+    }
+    let f!: ReturnType<typeof useWarehousingForm>
+    mountForm(() => { f = useWarehousingForm(useAttachments()) })
+    const rows = await f.loadRecords('').catch(() => [])
+    expect(rows.every((r) => typeof r === 'object' && r !== null)).toBe(true)
   })
 })
