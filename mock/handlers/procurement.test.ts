@@ -114,6 +114,10 @@ describe('the purchase-warehousing stand-in', () => {
     const list = await procurewarePage({ page: 1, limit: 10, applyId: '1001', warehousingName: '' })
     expect(list.records.length).toBeGreaterThanOrEqual(6)
     await expect(procurewarePage({ page: 1, limit: 10, applyId: '1002' })).resolves.toMatchObject({ code: 403 })
+    // Without an owner: the company's approved raw-material applications, as the receipt ledger picks them.
+    const approved = await procurewarePage({ page: 1, limit: 99, warehousingType: '原材料' })
+    expect(approved.records.length).toBeGreaterThanOrEqual(3)
+    expect(approved.records.every((r) => r.status === '2' && r.creditCode === DEMO)).toBe(true)
   })
 
   it.each([
