@@ -16,6 +16,7 @@ import { workItemHandlers } from './workItems'
 import { administrationHandlers } from './administration'
 import { fixedAssetHandlers } from './fixedAssets'
 import { financeHandlers } from './finance'
+import { procurementHandlers } from './procurement'
 
 export const handlers = [
   ...attendanceHandlers,
@@ -35,4 +36,5 @@ export const handlers = [
   ...administrationHandlers,
   ...fixedAssetHandlers,
   ...financeHandlers,
+  ...procurementHandlers,
 ]

@@ -32,8 +32,10 @@ export interface ApprovalKind {
   resource: string
   /** The store table of its records. */
   table: string
-  /** The body key of the record for the first family: purchases send `purchaseId`. */
+  /** The key of the record (its field and, for the first family, the body's): purchases use `purchaseId`. */
   recordKey?: 'id' | 'purchaseId'
+  /** The kind's own refusal of a decision (a final approval its data forbids), or null. */
+  guard?: (record: ApprovalRecord, action: Action, inst: ProcInstance, user: MockUser) => string | null
 }
 
 /** Every record of an approval kind carries at least these. */
@@ -77,7 +79,7 @@ export function saveCopyRecipients(processType: string, processId: string | numb
 
 // ---- approve and return on the kinds' paths ----
 
-type Action = 'agree' | 'reject'
+export type Action = 'agree' | 'reject'
 
 interface DecisionRequest {
   recordId: unknown
@@ -88,7 +90,8 @@ interface DecisionRequest {
 }
 
 function recordOf(kind: ApprovalKind, id: unknown): ApprovalRecord | undefined {
-  return table<ApprovalRecord>(kind.table).find((r) => String(r.id) === String(id ?? ''))
+  const key = kind.recordKey ?? 'id'
+  return table<ApprovalRecord>(kind.table).find((r) => String(r[key] ?? '') === String(id ?? ''))
 }
 
 function decide(kind: ApprovalKind, user: MockUser, action: Action, req: DecisionRequest): Response {
@@ -98,8 +101,10 @@ function decide(kind: ApprovalKind, user: MockUser, action: Action, req: Decisio
   if (!record) return fail('记录不存在')
   if (record.creditCode !== user.creditCode) return fail('无权访问该企业数据', 403)
   if (req.employeeNo !== undefined && String(req.employeeNo) !== user.empno) return fail('审批人与当前用户不符')
-  const inst = instanceOf(kind.code, record.id)
+  const inst = instanceOf(kind.code, record[kind.recordKey ?? 'id'] as string | number)
   if (!inst) return fail('流程不存在')
+  const refused = kind.guard?.(record, action, inst, user)
+  if (refused) return fail(refused)
   const decision = action === 'agree' ? approve(inst, user, req.text) : reject(inst, user, req.text)
   return decision.ok ? ok() : fail(decision.msg)
 }

@@ -87,4 +87,29 @@ describe('the picker panel', () => {
     expect(asked).toEqual(['', 'cleared', ''])
     w.unmount()
   })
+
+  it('in live mode asks on every change of the text and on cancel, and draws rows through its slot', async () => {
+    const asked: string[] = []
+    const w = mount(PickerPanel<{ n: string }>, {
+      props: {
+        show: true, title: '选择采购记录', live: true,
+        load: async (k: string) => { asked.push(k); return [{ n: `甲${k}` }] },
+        rowText: (r: { n: string }) => r.n,
+      },
+      slots: { row: '<template #row="{ row }"><i class="slot-line">名称：{{ row.n }}</i></template>' },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    const input = document.querySelector('.picker-panel input') as HTMLInputElement
+    for (const t of ['a', 'ab']) {
+      input.value = t
+      input.dispatchEvent(new Event('input'))
+    }
+    await flushPromises()
+    expect(document.querySelector('.slot-line')?.textContent).toBe('名称：甲ab')
+    ;(document.querySelector('.picker-panel .van-search__action') as HTMLElement).click()
+    await flushPromises()
+    expect(asked).toEqual(['', 'a', 'ab', ''])
+    w.unmount()
+  })
 })

@@ -107,4 +107,8 @@ describe('family facts the engines read', () => {
   ] as const)('%s edit query', (family, record, pageId, pairs) => {
     expect(editQuery(family, record, pageId)).toEqual(pairs)
   })
+
+  it('takes the record\'s own key for a kind keyed by purchaseId (its rows have no id)', () => {
+    expect(editQuery('AgreeReject', { purchaseId: 'CG/7', status: 2 }, '9', 'purchaseId')).toEqual([['id', 'CG/7']])
+  })
 })

@@ -180,10 +180,12 @@ export type QueryPairs = readonly (readonly [string, string])[]
 
 /**
  * The form query of the owner's edit icon: the record to resubmit and, by family, how the form
- * learns it is a resubmission. `pageId` is the id the page was opened with.
+ * learns it is a resubmission. `pageId` is the id the page was opened with; `recordKey` the
+ * record's key field (`purchaseId` for purchases).
  */
-export function editQuery(family: Family, record: Readonly<Record<string, unknown>>, pageId: string): QueryPairs {
-  const id = String(record.id ?? pageId)
+export function editQuery(family: Family, record: Readonly<Record<string, unknown>>, pageId: string,
+  recordKey: RecordKey = 'id'): QueryPairs {
+  const id = String(record[recordKey] ?? pageId)
   switch (family) {
     case 'AgreeReject': return [['id', id]]
     case 'AgreeEndProcess': return [['disabled', 'details'], ['id', id], ['status', String(record.status ?? '')]]

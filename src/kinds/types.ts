@@ -37,6 +37,8 @@ export interface DetailField {
   label: string
   key: string
   format: DetailFormat
+  /** What the row shows before the record is in ("请选择部门"); empty when absent. */
+  empty?: string
 }
 
 /** The record's own field that names its owner, and the user's field it is compared with. */

@@ -25,6 +25,7 @@ type Query = Readonly<Record<string, string>>
 
 /** A detail row's value as text; rich rows keep their HTML for the sanitising component. */
 export function fieldText(record: Rec | null, f: DetailField): string {
+  if (!record) return f.empty ?? ''
   const v = text(record?.[f.key])
   if (f.format === 'date10') return line(v.slice(0, 11))
   if (f.format === 'rich') return v
@@ -38,13 +39,13 @@ export function fieldFiles(record: Rec | null, f: DetailField): ShownFile[] {
 }
 
 /** The timeline's props, as each family's record pages pass them. */
-export function timelineProps(kind: Pick<KindDescriptor, 'code' | 'family' | 'title' | 'detail'>, record: Rec, query: Query, onApplyPage: boolean) {
+export function timelineProps(kind: Pick<KindDescriptor, 'code' | 'family' | 'title' | 'detail' | 'recordKey'>, record: Rec, query: Query, onApplyPage: boolean) {
   const d = kind.detail
   const common = {
     procId: text(record[d.procKey ?? 'procId']),
     applyName: line(record[d.applicantKey ?? 'applyName']),
     single: text(record.createTime),
-    dataId: text(record.id),
+    dataId: text(record[kind.recordKey ?? 'id']),
     typeCode: kind.code,
   }
   const pageTitle = d.pageTitle ?? kind.title
@@ -166,7 +167,7 @@ export function useKindDetail(kind: Readonly<KindDescriptor>, options: DetailOpt
   function edit(): void {
     const r = record.value
     if (!r || !kind.pages.form) return
-    navigateTo(pageUrl(kind.pages.form, [...editQuery(family, r, id.value), ...(kind.detail.editQuery ?? [])]))
+    navigateTo(pageUrl(kind.pages.form, [...editQuery(family, r, id.value, kind.recordKey), ...(kind.detail.editQuery ?? [])]))
   }
 
   return {

@@ -13,6 +13,8 @@ import { assetKinds } from './propertyScrapped/kinds'
 import { expenseKind } from './wipeOut/kind'
 import { paymentKind } from './wipePayment/kind'
 import { projectKind } from './wipeProject/kind'
+import { purchaseKind } from './procure/kinds'
+import { purchaseWarehousingKind } from './warehous/kind'
 
 export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(personnelKinds),
@@ -24,6 +26,8 @@ export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   expenseKind,
   paymentKind,
   projectKind,
+  purchaseKind,
+  purchaseWarehousingKind,
 ])
 
 const byCode = new Map<string, Readonly<KindDescriptor>>(KINDS.map((k) => [k.code, k]))

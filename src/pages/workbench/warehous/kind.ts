@@ -1,0 +1,58 @@
+/**
+ * The purchase-warehousing kind: the user's own applications, asked for by user id alone (no
+ * company, no delete flag); search and clear keep the date range.
+ */
+import { agree, endProcess, procurewareId, procurewarePage, procurewareSave, procurewareUpdate } from '@/api/common'
+import type { PageQuery } from '@/api/types'
+import { statusBadge } from '@/kinds/families'
+import { field, type ListQuery, type Row } from '@/kinds/listConfig'
+import { defineKind, type DetailField, type DetailFormat } from '@/kinds/types'
+import type { UserInfo } from '@/store/types'
+import { text } from '@/utils/shape'
+
+const W = 'pages/workbench/warehous'
+const base: ListQuery = { page: 1, limit: 10, warehousingName: '' }
+const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
+
+export const purchaseWarehousingKind = defineKind({
+  code: 'CGRK',
+  family: 'AgreeEndProcess',
+  title: '采购入库申请',
+  pages: { list: `${W}/index`, form: `${W}/warehousOperate`, detail: `${W}/detail` },
+  api: { one: procurewareId, agree, reject: endProcess },
+  list: {
+    titleName: '采购入库申请',
+    fetch: (q) => procurewarePage(q as PageQuery),
+    pageAt: 'body',
+    initialQuery: base,
+    clearedQuery: base,
+    clearMode: 'keyword',
+    ownerFilter: (u: UserInfo): ListQuery => ({ applyId: text(u.sysUser?.userId) }),
+    keyword: { field: 'warehousingName', placeholder: '请输入名称', bound: true },
+    cardTitle: '提交的采购入库申请',
+    nameField: 'applyName',
+    cardDate: 'beforeBlank',
+    lines: [
+      { label: '名称：', value: field('warehousingName') },
+      { label: '数量：', value: (r: Row) => field('warehousingNumber')(r) + field('unit')(r) },
+      { label: '单位：', value: field('unit') },
+    ],
+    badge: (status) => statusBadge('AgreeEndProcess', status),
+    addQuery: [['disabled', 'add']],
+    // The record's own status, so the record page opens in the reader's mode.
+    detailPairs: (r: Row) => [['id', text(r.id)], ['status', text(r.status)]],
+    footerThreshold: 5,
+  },
+  detail: {
+    owner: { record: 'applyNo', user: 'empno' },
+    userNoKey: 'applyNo',
+    pageTitle: '采购入库',
+    fields: [
+      f('申请人：', 'applyName'), f('单据编号：', 'warehousingCode'), f('类型：', 'warehousingType'),
+      f('名称：', 'warehousingName'), f('数量：', 'warehousingNumber'), f('单位：', 'unit'), f('品牌：', 'brand'),
+      f('规格：', 'specification'), f('型号：', 'model'), f('供应商名称：', 'supplierName'), f('创建时间：', 'createTime'),
+      f('其他说明：', 'remarks', 'rich'), f('附件：', 'fileList', 'files'),
+    ],
+  },
+  form: { save: procurewareSave, update: procurewareUpdate },
+})
