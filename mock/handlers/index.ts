@@ -14,6 +14,8 @@ import { personnelHandlers } from './personnel'
 import { workflowHandlers } from './workflow'
 import { workItemHandlers } from './workItems'
 import { administrationHandlers } from './administration'
+import { procurementHandlers } from './procurement'
+import { ledgerSourceHandlers } from './ledgerSources'
 
 export const handlers = [
   ...attendanceHandlers,
@@ -31,4 +33,6 @@ export const handlers = [
   ...workflowHandlers,
   ...workItemHandlers,
   ...administrationHandlers,
+  ...procurementHandlers,
+  ...ledgerSourceHandlers,
 ]

@@ -91,7 +91,7 @@ export type SuccessRule = 'code0' | 'code200' | 'code0data'
  * What a refused save shows: a fixed text (as `msgError`), `msgError` of the server's `msg`, or a
  * toast of the server's `msg`.
  */
-export type Refusal = { show: 'fixed'; text: string } | { show: 'msgError' } | { show: 'toast' }
+export type Refusal = { show: 'fixed'; text: string; toast?: boolean } | { show: 'msgError' } | { show: 'toast'; prefix?: string }
 
 export const REFUSED_TEXT = '提交失败'
 
@@ -106,9 +106,12 @@ export function succeeded(reply: unknown, rule: SuccessRule = 'code0'): boolean 
 /** Says why the server refused the form. */
 export function showRefusal(reply: unknown, refusal: Refusal = { show: 'fixed', text: REFUSED_TEXT }): void {
   const msg = line(asRecord(reply).msg) || REFUSED_TEXT
-  if (refusal.show === 'fixed') modal.msgError(refusal.text)
+  if (refusal.show === 'fixed') {
+    if (refusal.toast) toast(refusal.text)
+    else modal.msgError(refusal.text)
+  }
   else if (refusal.show === 'msgError') modal.msgError(msg)
-  else toast(msg)
+  else toast(`${refusal.prefix ?? ''}${msg}`)
 }
 
 /** How a kind's form goes over the wire. */

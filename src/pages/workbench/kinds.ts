@@ -9,6 +9,7 @@ import { businessTripKind } from './outBusiness/kind'
 import { hrKinds } from './hr/kinds'
 import { sealKind } from './wipeSeal/kind'
 import { visitorKind } from './wipeVisitor/kind'
+import { outKind } from './outForm/kind'
 
 export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(personnelKinds),
@@ -16,6 +17,7 @@ export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(hrKinds),
   sealKind,
   visitorKind,
+  outKind,
 ])
 
 const byCode = new Map<string, Readonly<KindDescriptor>>(KINDS.map((k) => [k.code, k]))
