@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
+import { messages } from '@/components/approval/test/fakeDialogs'
 import { startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
@@ -112,5 +113,19 @@ describe('a ledger list', () => {
   it('shows a product row\'s residue as its quantity', () => {
     const line = LEDGERS.productIn.list.lines[1]
     expect(line.label + line.value({ warehousingNumber: 20, residueNumber: 5, unit: '箱' })).toBe('数量：5箱')
+  })
+})
+
+describe('the form pages\' button', () => {
+  it.each([
+    ['the outbound application', outKind.pages.form!, OutAdd, {}, '请选择部门'],
+    ['the raw-material receipt', LEDGERS.materialIn.pages.form!, LedgerFormPage, { code: 'materialIn' }, '请选择'],
+    ['the product receipt', LEDGERS.productIn.pages.form!, LedgerFormPage, { code: 'productIn' }, '请输入名称'],
+    ['the outbound record', LEDGERS.outboundLedger.pages.form!, LedgerFormPage, { code: 'outboundLedger' }, '请选择关联出库申请单'],
+  ])('on %s runs the rules and says what is missing', async (_what, path, component, props, message) => {
+    const w = await mountPage(path, component, props)
+    await w.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(messages()).toEqual([message])
   })
 })
