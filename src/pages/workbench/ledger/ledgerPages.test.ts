@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
@@ -32,7 +32,7 @@ const BAD: [string, () => Response][] = [
 
 async function mountPage(path: string, component: object, props: object, query: Record<string, string> = {}) {
   openPages(path, new URLSearchParams(query).toString())
-  const w = (env.wrapper = mountInPage(component as never, { props } as never))
+  const w = (env.wrapper = mountInPage(component as never, { props } as never)) as VueWrapper
   startPage(topEntry()!.key, query, true)
   await flushPromises()
   return w
@@ -73,7 +73,7 @@ describe('the attack set through the ledger and outbound pages', () => {
       )
       const detail = await mountPage(outKind.pages.detail, KindDetailPage, { kind: outKind }, { id: '1' })
       expect(dangers(detail.element)).toEqual([])
-      for (const el of Array.from(detail.element.querySelectorAll('[href], [src]'))) {
+      for (const el of Array.from((detail.element as HTMLElement).querySelectorAll('[href], [src]'))) {
         expect(`${el.getAttribute('href') ?? ''}${el.getAttribute('src') ?? ''}`).not.toMatch(/^\s*javascript:/i)
       }
       detail.unmount()
@@ -81,7 +81,7 @@ describe('the attack set through the ledger and outbound pages', () => {
       expect(dangers(ledger.element)).toEqual([])
       ledger.unmount()
       const list = await mountPage(LEDGERS.materialIn.pages.list, KindListPage, { kind: LEDGERS.materialIn })
-      for (const t of Array.from(list.element.querySelectorAll('.kl-title, .kl-text'))) expect(t.children).toHaveLength(0)
+      for (const t of Array.from((list.element as HTMLElement).querySelectorAll('.kl-title, .kl-text'))) expect(t.children).toHaveLength(0)
       list.unmount()
     }
     env.wrapper = null
