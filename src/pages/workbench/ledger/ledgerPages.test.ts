@@ -61,29 +61,27 @@ describe('the ledger and outbound pages on bad replies', () => {
 })
 
 describe('the attack set through the ledger and outbound pages', () => {
-  it('leaves nothing that can run in the remarks, reasons, cards or a javascript: attachment', async () => {
-    for (const payload of xssPayloads) {
-      server.use(
-        http.get(api('/purchase/yunwarehousingapply/:id'), () => HttpResponse.json({
-          code: 0,
-          data: { id: 1, status: 3, createBy: 1001, attr3: payload, remark: payload, materialName: payload, annex: JSON.stringify([{ name: payload, url: 'javascript:alert(1)', fileID: 'f' }]) },
-        })),
-        http.get(api('/purchase/yunWarehousingRecord/detail/:id'), () => HttpResponse.json({ code: 0, data: { recordId: 1, remarks: payload, materialName: payload } })),
-        http.get(api('/purchase/procurewarehousingledger/page'), () => HttpResponse.json({ records: [{ id: 1, ledgerCode: payload, warehousingName: payload, unit: payload }], total: 1 })),
-      )
-      const detail = await mountPage(outKind.pages.detail, KindDetailPage, { kind: outKind }, { id: '1' })
-      expect(dangers(detail.element)).toEqual([])
-      for (const el of Array.from((detail.element as HTMLElement).querySelectorAll('[href], [src]'))) {
-        expect(`${el.getAttribute('href') ?? ''}${el.getAttribute('src') ?? ''}`).not.toMatch(/^\s*javascript:/i)
-      }
-      detail.unmount()
-      const ledger = await mountPage(LEDGERS.outboundLedger.pages.detail, LedgerDetailPage, { code: 'outboundLedger' }, { id: '1' })
-      expect(dangers(ledger.element)).toEqual([])
-      ledger.unmount()
-      const list = await mountPage(LEDGERS.materialIn.pages.list, KindListPage, { kind: LEDGERS.materialIn })
-      for (const t of Array.from((list.element as HTMLElement).querySelectorAll('.kl-title, .kl-text'))) expect(t.children).toHaveLength(0)
-      list.unmount()
+  it.each(xssPayloads.map((p, i) => [i, p] as const))('payload %i leaves nothing that can run in the remarks, reasons, cards or a javascript: attachment', async (_, payload) => {
+    server.use(
+      http.get(api('/purchase/yunwarehousingapply/:id'), () => HttpResponse.json({
+        code: 0,
+        data: { id: 1, status: 3, createBy: 1001, attr3: payload, remark: payload, materialName: payload, annex: JSON.stringify([{ name: payload, url: 'javascript:alert(1)', fileID: 'f' }]) },
+      })),
+      http.get(api('/purchase/yunWarehousingRecord/detail/:id'), () => HttpResponse.json({ code: 0, data: { recordId: 1, remarks: payload, materialName: payload } })),
+      http.get(api('/purchase/procurewarehousingledger/page'), () => HttpResponse.json({ records: [{ id: 1, ledgerCode: payload, warehousingName: payload, unit: payload }], total: 1 })),
+    )
+    const detail = await mountPage(outKind.pages.detail, KindDetailPage, { kind: outKind }, { id: '1' })
+    expect(dangers(detail.element)).toEqual([])
+    for (const el of Array.from((detail.element as HTMLElement).querySelectorAll('[href], [src]'))) {
+      expect(`${el.getAttribute('href') ?? ''}${el.getAttribute('src') ?? ''}`).not.toMatch(/^\s*javascript:/i)
     }
+    detail.unmount()
+    const ledger = await mountPage(LEDGERS.outboundLedger.pages.detail, LedgerDetailPage, { code: 'outboundLedger' }, { id: '1' })
+    expect(dangers(ledger.element)).toEqual([])
+    ledger.unmount()
+    const list = await mountPage(LEDGERS.materialIn.pages.list, KindListPage, { kind: LEDGERS.materialIn })
+    for (const t of Array.from((list.element as HTMLElement).querySelectorAll('.kl-title, .kl-text'))) expect(t.children).toHaveLength(0)
+    list.unmount()
     env.wrapper = null
     expect(alerts).not.toHaveBeenCalled()
   })
