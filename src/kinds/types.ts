@@ -50,6 +50,8 @@ export interface DetailConfig {
   fields: DetailField[]
   /** An applicant icon before "申请人：" on one line. */
   applicantIcon?: boolean
+  /** The field whose row carries the icon (default `applyName`). */
+  applicantIconKey?: string
   owner: OwnerTest
   /** The record's process instance field (`procId`, or `procid`). */
   procKey?: string

@@ -44,6 +44,8 @@ export const outKind = defineKind({
       f('名称：', 'materialName'), f('数量：', 'materialCount'), f('单位：', 'unit'), f('品牌：', 'brand'),
       f('规格：', 'specification'), f('型号：', 'model'), f('其他说明：', 'remark', 'rich'), f('附件：', 'annex', 'annex'),
     ],
+    applicantIcon: true,
+    applicantIconKey: 'applicant',
     owner: { record: 'createBy', user: 'userId' },
     procKey: 'procid',
     applicantKey: 'createName',

@@ -8,7 +8,8 @@ import { table } from '@mock/db'
 import { componentTestEnv, mountInPage, openPages, signIn } from '@/components/approval/test/support'
 import { messages } from '@/components/approval/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
-import { emitPage } from '@/platform/navigator/hooks'
+import { emitPage, startPage } from '@/platform/navigator/hooks'
+import KindDetailPage from '@/kinds/KindDetailPage.vue'
 import { topEntry } from '@/platform/navigator'
 import { cardDate } from '@/kinds/listConfig'
 import { outApi, outApiTable } from './api'
@@ -180,5 +181,23 @@ describe('the outbound stand-in', () => {
     await expect(outApi.applyToAgree({ id: rec.id as number, empNo: 'E1001', empName: 'zhangsan', opinion: '同意' })).resolves.not.toMatchObject({ code: 0 })
     await signIn('lisi')
     await expect(outApi.applyToAgree({ id: rec.id as number, empNo: 'E1002', empName: 'lisi', opinion: '同意' })).resolves.toMatchObject({ code: 0 })
+  })
+})
+
+describe('the outbound record pages', () => {
+  it.each([
+    ['the owner\'s returned application', 3, 1001, true], ['an approved one', 2, 1001, false], ['another user\'s returned one', 3, 1002, false],
+  ])('%s: the applicant row has its icon, the edit icon shows: %s', async (_what, status, createBy, edits) => {
+    server.use(http.get(api(`${R}/:id`), () => HttpResponse.json({ code: 0, data: { id: 9, status, createBy, applicant: '张三', procid: '', annex: '' } })))
+    openPages(outKind.pages.detail, 'id=9')
+    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind: outKind } }))
+    startPage(topEntry()!.key, { id: '9' }, true)
+    await flushPromises()
+    expect(w.get('.kd-field.inline').text()).toContain('申请人：')
+    expect(w.text()).not.toContain('审批流程：')
+    expect(w.find('[aria-label="编辑"]').exists()).toBe(edits)
+    if (!edits) return
+    await w.get('[aria-label="编辑"]').trigger('click')
+    expect(topEntry()).toMatchObject({ path: outKind.pages.form, query: { pageType: 'edit', id: '9' } })
   })
 })
