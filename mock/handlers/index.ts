@@ -17,6 +17,7 @@ import { administrationHandlers } from './administration'
 import { fixedAssetHandlers } from './fixedAssets'
 import { financeHandlers } from './finance'
 import { procurementHandlers } from './procurement'
+import { outboundHandlers } from './outbound'
 
 export const handlers = [
   ...attendanceHandlers,
@@ -37,4 +38,5 @@ export const handlers = [
   ...fixedAssetHandlers,
   ...financeHandlers,
   ...procurementHandlers,
+  ...outboundHandlers,
 ]

@@ -15,7 +15,7 @@ import {
 } from '../workflow'
 import { approvalHandlers, saveCopyRecipients, type ApprovalKind, type ApprovalRecord } from './workflow'
 import type { MockFile } from './files'
-import { compare, parseDecimal, toText, type Decimal } from '@/utils/decimal'
+import { compare, parseDecimal, subtract, toText, type Decimal } from '@/utils/decimal'
 
 export const PURCHASE_TABLE = 'purchaseApplication'
 export const WAREHOUSING_TABLE = 'procurewarehousingentry'
@@ -287,13 +287,9 @@ onOutcome('CGRK', (inst, outcome) => {
   const source = record && purchaseRecords().find((r) => str(r.recordId) === str(record.parentId))
   const qty = record && positive(record.warehousingNumber)
   if (!record || !source || !qty) return
-  const left = { units: 0n, scale: 0 }
-  const remaining = remainingOf(source)
-  const scale = Math.max(remaining.scale, qty.scale)
-  const scaled = (d: Decimal) => d.units * 10n ** BigInt(scale - d.scale)
-  const rest = scaled(remaining) - scaled(qty)
+  const rest = subtract(remainingOf(source), qty)
   // The guard has refused a shortfall; never below zero all the same.
-  source.materialRemainingCount = Number(toText(rest > 0n ? { units: rest, scale } : left))
+  source.materialRemainingCount = Number(toText(rest.units > 0n ? rest : { units: 0n, scale: 0 }))
   record.residueNumber = Number(toText(qty))
   commit()
 })
@@ -417,7 +413,7 @@ function seed(d: MockDb): void {
     purchaseRows.push(purchaseRow(purchaseId, s.fields, applicant, company, PURCHASE_STATUS[s.outcome], procId, createTime))
   }
   const sourceNamed = (no: string, company: MockCompany) => recs.find((r) => r.purchaseId === no && r.creditCode === company.authCreditCode)
-  for (const s of fixture.warehousings as (SeedApplication & { record: string; quantity: string; residue?: string })[]) {
+  for (const s of fixture.warehousings as (SeedApplication & { record: string; quantity: string; residue?: string; code?: string; type?: string })[]) {
     const applicant = byName(s.applicant)
     const company = companyOf(applicant?.creditCode)
     const source = company && sourceNamed(s.record, company)
@@ -426,6 +422,9 @@ function seed(d: MockDb): void {
     const { procId, createTime } = start('CGRK', '采购入库申请', s, id, applicant, company)
     const row = warehousingRow(id, source, applicant, company, s.quantity, WAREHOUSING_STATUS[s.outcome], procId, createTime)
     if (s.outcome === 'approved') row.residueNumber = Number(s.residue ?? s.quantity)
+    // Older samples keep the code and type they were filed under (the receipt samples name them).
+    if (s.code) row.warehousingCode = s.code
+    if (s.type) row.warehousingType = s.type
     warehousingRows.push(row)
   }
   // The work-item samples' chains of these kinds: their records, so their to-do items open them.

@@ -112,4 +112,23 @@ describe('the picker panel', () => {
     expect(asked).toEqual(['', 'a', 'ab', ''])
     w.unmount()
   })
+
+  it('tells the form of a clear before it asks again, and draws a row through the form\'s slot', async () => {
+    const order: string[] = []
+    const w = mount(PickerPanel<string>, {
+      props: {
+        show: true, title: '选择', rowText: (r: string) => r,
+        load: async (k: string) => { order.push(`load:${k}`); return ['甲'] },
+        onClear: () => order.push('clear'),
+      },
+      slots: { row: '<template #row="{ row }"><b class="custom">名称：{{ row }}</b></template>' },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    expect(document.querySelector('.pp-row .custom')?.textContent).toBe('名称：甲')
+    w.findComponent({ name: 'van-search' }).vm.$emit('clear')
+    await flushPromises()
+    expect(order).toEqual(['load:', 'clear', 'load:'])
+    w.unmount()
+  })
 })

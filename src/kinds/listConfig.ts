@@ -59,6 +59,8 @@ export interface ListConfig {
   }
   /** The card's first line: the applicant's name and this text. */
   cardTitle: string
+  /** The card's first line in place of name and title (a ledger's "编号：" and its code). */
+  cardHead?: (row: Row) => string
   /** Field of the applicant's name on a card. */
   nameField: string
   cardDate?: CardDate

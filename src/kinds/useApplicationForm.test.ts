@@ -18,8 +18,10 @@ describe('the submit road\'s verdict on a reply', () => {
     [{ show: 'fixed', text: '提交失败' }, { code: 1, msg: '重复提交' }, { kind: 'msgError', text: '提交失败' }],
     [{ show: 'fixedToast', text: '提交失败' }, { code: 1, msg: '重复提交' }, { kind: 'toast', text: '提交失败' }],
     [{ show: 'msgError' }, { code: 1, msg: '重复提交' }, { kind: 'msgError', text: '重复提交' }],
+    [{ show: 'fixedToast', text: '提交失败' }, { code: 0, msg: 'success' }, { kind: 'toast', text: '提交失败' }],
     [{ show: 'toast' }, { code: 1, msg: '重复提交' }, { kind: 'toast', text: '重复提交' }],
     [{ show: 'toast' }, { code: 1, msg: { a: 1 } }, { kind: 'toast', text: '提交失败' }],
+    [{ show: 'toast', prefix: '提交失败！原因：' }, { code: 1, msg: '库存不足' }, { kind: 'toast', text: '提交失败！原因：库存不足' }],
     [{ show: 'msgError' }, { code: 1, msg: 'x'.repeat(5000) }, { kind: 'msgError', text: `${'x'.repeat(200)}…` }],
   ] as const)('a refusal shown as %j', (refusal, reply, expected) => {
     clearShown()

@@ -91,7 +91,7 @@ export type SuccessRule = 'code0' | 'code200' | 'code0data'
  * What a refused save shows: a fixed text (as `msgError`, or as a plain toast), `msgError` of the
  * server's `msg`, or a toast of the server's `msg`.
  */
-export type Refusal = { show: 'fixed'; text: string } | { show: 'fixedToast'; text: string } | { show: 'msgError' } | { show: 'toast' }
+export type Refusal = { show: 'fixed'; text: string } | { show: 'fixedToast'; text: string } | { show: 'msgError' } | { show: 'toast'; prefix?: string }
 
 export const REFUSED_TEXT = '提交失败'
 
@@ -109,7 +109,7 @@ export function showRefusal(reply: unknown, refusal: Refusal = { show: 'fixed', 
   if (refusal.show === 'fixed') modal.msgError(refusal.text)
   else if (refusal.show === 'fixedToast') toast(refusal.text)
   else if (refusal.show === 'msgError') modal.msgError(msg)
-  else toast(msg)
+  else toast(`${refusal.prefix ?? ''}${msg}`)
 }
 
 /** How a kind's form goes over the wire. */

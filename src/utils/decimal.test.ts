@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, centsText, compare, multiply, parseDecimal, roundCents, sum, toText, type Decimal } from './decimal'
+import { add, centsText, compare, multiply, parseDecimal, roundCents, subtract, sum, toText, type Decimal } from './decimal'
 
 const d = (v: unknown): Decimal => {
   const r = parseDecimal(v)
@@ -41,6 +41,12 @@ describe('exact decimals', () => {
     ['1.005', '1.01'], ['2.675', '2.68'], ['2.674', '2.67'], ['-2.675', '-2.68'], ['-0.004', '0.00'], ['5', '5.00'], ['0.5', '0.50'],
   ])('rounds %s half up to cents: %s', (a, out) => {
     expect(toText(roundCents(d(a)))).toBe(out)
+  })
+
+  it.each([
+    ['10', '9.9', '0.1'], ['0.3', '0.1', '0.2'], ['5', '8', '-3'], ['9007199254740993', '1', '9007199254740992'],
+  ])('%s minus %s is exactly %s', (a, b, out) => {
+    expect(toText(subtract(d(a), d(b)))).toBe(out)
   })
 
   it('sums the values that read as decimals, skipping the rest', () => {

@@ -15,6 +15,7 @@ import { paymentKind } from './wipePayment/kind'
 import { projectKind } from './wipeProject/kind'
 import { purchaseKind } from './procure/kinds'
 import { purchaseWarehousingKind } from './warehous/kind'
+import { outKind } from './outForm/kind'
 
 export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   ...Object.values(personnelKinds),
@@ -28,6 +29,7 @@ export const KINDS: readonly Readonly<KindDescriptor>[] = Object.freeze([
   projectKind,
   purchaseKind,
   purchaseWarehousingKind,
+  outKind,
 ])
 
 const byCode = new Map<string, Readonly<KindDescriptor>>(KINDS.map((k) => [k.code, k]))

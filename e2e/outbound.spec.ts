@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signInAs, visiblePage } from './support'
+
+const W = '/pages/workbench'
+const TODO = `${W}/myBacklog/index`
+const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
+const field = (page: Page, label: string) =>
+  visiblePage(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()
+const panel = (page: Page) => page.locator('.picker-panel:visible')
+
+function today(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+async function pick(page: Page, label: string, option: string): Promise<void> {
+  await field(page, label).click()
+  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
+  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
+  // The column settles on the tapped row before the choice is confirmed.
+  await page.waitForTimeout(400)
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(field(page, label).locator('input')).toHaveValue(option)
+}
+
+async function write(page: Page, n: number, text: string): Promise<void> {
+  await visiblePage(page).locator('.ProseMirror').nth(n).click()
+  await page.keyboard.type(text)
+}
+
+async function decide(page: Page, user: string, action: '审批' | '退回', opinion: string): Promise<void> {
+  await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
+  const item = visiblePage(page).locator('.card').filter({ hasText: '出库申请' }).filter({ hasText: today() })
+  await expect(item).toHaveCount(1)
+  await item.click()
+  await expect(title(page)).toHaveText('出库申请审批')
+  await expect(visiblePage(page).getByText('冷轧钢板')).toBeVisible()
+  const bar = visiblePage(page).locator('[data-test="apply-bar"]')
+  await expect(bar.getByRole('button', { name: action })).toBeEnabled()
+  await bar.getByRole('button', { name: action }).click()
+  const sheet = page.locator('.van-popup:visible')
+  await sheet.locator('textarea').fill(opinion)
+  await sheet.getByRole('button', { name: action }).click()
+  await expect(page.getByText('操作成功！')).toBeVisible()
+  await expect(title(page)).toHaveText('待办事项')
+}
+
+test('a raw-material outbound is returned, filed again, approved twice and booked in the outbound ledger', async ({ page }) => {
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/outForm/index`)
+  await expect(title(page)).toHaveText('出库申请')
+  await visiblePage(page).getByRole('button', { name: '新增' }).click()
+  await expect(visiblePage(page).getByText('仓库管理员审批')).toBeVisible()
+  await pick(page, '部门：', '生产部')
+  await pick(page, '类型：', '原材料')
+  await write(page, 0, '三号线领料')
+  await field(page, '名称：').click()
+  await panel(page).locator('.pp-row', { hasText: '名称：冷轧钢板' }).click()
+  await expect(field(page, '品牌：').locator('input')).toHaveValue('宝钢')
+  await field(page, '数量：').locator('input').fill('3')
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(title(page)).toHaveText('出库申请')
+  await expect(newest(page)).toContainText('数量：3吨')
+  await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
+
+  await decide(page, 'lisi', '退回', '数量请核对')
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/outForm/index`)
+  await expect(newest(page).locator('.kl-badge')).toHaveText('已退回')
+  await newest(page).click()
+  await expect(title(page)).toHaveText('出库申请详情')
+  await visiblePage(page).getByRole('button', { name: '编辑' }).click()
+  await expect(visiblePage(page).locator('[data-test="submit"]')).toHaveText('再次提交')
+  await expect(field(page, '类型：').locator('input')).toHaveValue('原材料')
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(title(page)).toHaveText('出库申请详情')
+
+  await decide(page, 'lisi', '审批', '同意')
+  await decide(page, 'admin', '审批', '同意')
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/outForm/index`)
+  await expect(newest(page).locator('.kl-badge')).toHaveText('审批完成')
+
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/outboundLedger/index`)
+  await expect(title(page)).toHaveText('出库')
+  await visiblePage(page).getByRole('button', { name: '新增' }).click()
+  await expect(title(page)).toHaveText('出库')
+  await expect(field(page, '待出库数量：').locator('input')).toHaveValue('0')
+  await field(page, '关联出库申请单：').click()
+  await panel(page).locator('.pp-row', { hasText: '名称：冷轧钢板' }).click()
+  await expect(field(page, '接收人：').locator('input')).toHaveValue('张三')
+  await expect(field(page, '待出库数量：').locator('input')).toHaveValue('3')
+  await pick(page, '仓库：', '原料仓')
+  await pick(page, '仓位：', 'A-01')
+  await field(page, '出库数量：').locator('input').fill('4')
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('出库数量不能大于待出库数量')).toBeVisible()
+  await field(page, '出库数量：').locator('input').fill('2')
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(title(page)).toHaveText('出库')
+  await expect(newest(page)).toContainText('出库数量：2吨')
+
+  await visiblePage(page).getByRole('button', { name: '新增' }).click()
+  await field(page, '关联出库申请单：').click()
+  await panel(page).locator('.pp-row', { hasText: '名称：冷轧钢板' }).click()
+  await expect(field(page, '待出库数量：').locator('input')).toHaveValue('1')
+})
+
+test('a raw-material receipt refuses 21 of 20 on blur, books 20, and leaves nothing awaited', async ({ page }) => {
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/materialIn/index`)
+  await expect(title(page)).toHaveText('原材料入库')
+  await visiblePage(page).getByRole('button', { name: '新增' }).click()
+  await expect(title(page)).toHaveText('原材料入库')
+  await field(page, '关联采购入库申请单编号：').click()
+  await panel(page).locator('.pp-row', { hasText: 'CGRK20261201001' }).click()
+  await expect(field(page, '名称：').locator('input')).toHaveValue('冷轧钢板')
+  const qty = field(page, '数量：').locator('input')
+  await qty.fill('21')
+  await qty.blur()
+  await expect(page.getByText('入库数量需小于待入库数量')).toBeVisible()
+  await qty.fill('20')
+  await pick(page, '仓库：', '原料仓')
+  await pick(page, '仓位：', 'A-02')
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(title(page)).toHaveText('原材料入库')
+  await expect(newest(page)).toContainText('数量：20吨')
+  await visiblePage(page).getByRole('button', { name: '新增' }).click()
+  await field(page, '关联采购入库申请单编号：').click()
+  await expect(panel(page).locator('.pp-row', { hasText: 'CGRK20261201001' })).toContainText('待入库数量：0')
+})
+
+test('a status-"3" receipt opens for change with its position reset, is refused without one, then saved', async ({ page }) => {
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/materialIn/index`)
+  await visiblePage(page).locator('.kl-card', { hasText: '数量：8袋' }).click()
+  await expect(title(page)).toHaveText('原材料入库详情')
+  await expect(visiblePage(page).getByText('A-02')).toBeVisible()
+  await visiblePage(page).getByRole('button', { name: '编辑' }).click()
+  await expect(title(page)).toHaveText('原材料入库')
+  await expect(field(page, '仓库：').locator('input')).toHaveValue('原料仓')
+  await expect(field(page, '仓位：').locator('input')).toHaveValue('请选择')
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('请选择仓位')).toBeVisible()
+  await pick(page, '仓位：', 'A-03')
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(title(page)).toHaveText('原材料入库详情')
+  await expect(visiblePage(page).getByText('A-03')).toBeVisible()
+  await expect(visiblePage(page).getByRole('button', { name: '编辑' })).toHaveCount(0)
+})

@@ -1,0 +1,55 @@
+/** The outbound application (`CKSQ`) as a descriptor over the third family's engines. */
+import type { UserInfo } from '@/store/types'
+import { statusBadge } from '@/kinds/families'
+import { field, type CardLine, type ListQuery } from '@/kinds/listConfig'
+import { defineKind, type DetailField, type DetailFormat } from '@/kinds/types'
+import { line, text } from '@/utils/shape'
+import { outApi } from './api'
+
+const W = 'pages/workbench/outForm'
+const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
+const l = (label: string, key: string): CardLine => ({ label, value: field(key) })
+const base: ListQuery = { page: 1, limit: 10, materialName: '' }
+
+export const outKind = defineKind({
+  code: 'CKSQ',
+  family: 'AgreeEnd',
+  title: '出库申请',
+  pages: { list: `${W}/index`, form: `${W}/add`, detail: `${W}/detail`, apply: `${W}/apply` },
+  api: { one: outApi.detailInfo, agree: outApi.applyToAgree, reject: outApi.applyToReject },
+  list: {
+    titleName: '出库申请',
+    fetch: outApi.getList,
+    pageAt: 'body',
+    initialQuery: base,
+    clearedQuery: base,
+    clearMode: 'keyword',
+    ownerFilter: (u: UserInfo) => ({ credit: u.tenantInfo?.authCreditCode ?? '', createBy: u.sysUser?.userId ?? '' }),
+    filtersOnce: true,
+    keyword: { field: 'materialName', placeholder: '请输入名称', bound: true },
+    cardTitle: '提交的出库申请',
+    nameField: 'applicant',
+    cardDate: 'beforeBlank',
+    lines: [
+      l('名称：', 'materialName'),
+      { label: '数量：', value: (r) => line(text(r.materialCount) + text(r.unit)) },
+      l('单位：', 'unit'),
+    ],
+    badge: (s) => statusBadge('AgreeEnd', s),
+    footerThreshold: 5,
+  },
+  detail: {
+    fields: [
+      f('申请人：', 'applicant'), f('部门：', 'attr1'), f('类型：', 'type'), f('出库事由：', 'attr3', 'rich'),
+      f('名称：', 'materialName'), f('数量：', 'materialCount'), f('单位：', 'unit'), f('品牌：', 'brand'),
+      f('规格：', 'specification'), f('型号：', 'model'), f('其他说明：', 'remark', 'rich'), f('附件：', 'annex', 'annex'),
+    ],
+    applicantIcon: 'applicant',
+    owner: { record: 'createBy', user: 'userId' },
+    procKey: 'procid',
+    applicantKey: 'createName',
+    userIdKey: 'createBy',
+    pageTitle: '出库申请',
+  },
+  form: { save: outApi.addInfo, update: outApi.editInfo, refusal: { show: 'toast', prefix: '提交失败！原因：' } },
+})
