@@ -1,16 +1,13 @@
 /** The expense-reimbursement form: its record, the day count, the exact total, opening and submitting. */
-import { nextTick, reactive, ref } from 'vue'
-import { useUserStore } from '@/store/user'
+import { nextTick, reactive } from 'vue'
 import { toast } from '@/platform/dialogs'
-import { processFormMode, type ProcessFormMode } from '@/kinds/families'
+import { useProcessForm } from '@/kinds/useProcessForm'
 import type { Rule } from '@/kinds/rules'
-import {
-  hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
-} from '@/kinds/useApplicationForm'
-import type { Attachments, StoredAttachment } from '@/composables/useAttachments'
+import type { CcSource } from '@/kinds/useApplicationForm'
+import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { parseDecimal, sum, toText } from '@/utils/decimal'
-import { records, text, type Rec } from '@/utils/shape'
+import { text, type Rec } from '@/utils/shape'
 import { expenseKind } from './kind'
 
 export const AMOUNTS = ['restaurantAmount', 'trafficAmount', 'stayAmount', 'serviceFeeAmount'] as const
@@ -128,30 +125,11 @@ export function expenseBody(form: ExpenseRecord, isNew: boolean): Rec {
 }
 
 export function useExpenseForm(attachments: Attachments) {
-  const store = useUserStore()
   const form = reactive<ExpenseRecord>(emptyExpense())
-  const mode = ref<ProcessFormMode>({ submit: false, resubmit: false, id: '' })
-  const dept = useDepartmentPicker()
-  const chain = useChainGuard()
-  const record = useEditRecord((id) => expenseKind.api.one(id))
-  const { submit, run } = useFormPipeline(expenseKind.form!)
+  const { mode, dept, chain, submit, open: openForm, body, send } = useProcessForm(expenseKind, form, attachments)
 
-  async function open(query: Readonly<Record<string, string | undefined>>): Promise<void> {
-    mode.value = processFormMode(query)
-    const user = store.userInfo
-    const credit = user.tenantInfo?.authCreditCode
-    const depts = credit ? dept.load(credit, 10000000) : Promise.resolve()
-    if (mode.value.id) {
-      const data = await record.open(mode.value.id)
-      if (data) {
-        Object.assign(form, expenseFromRecord(data))
-        attachments.fromRecords(records<StoredAttachment>(data.fileList))
-      }
-    } else {
-      form.applyName = user.sysUser?.userRealname ?? ''
-    }
-    await depts
-  }
+  const open = (query: Readonly<Record<string, string | undefined>>) =>
+    openForm(query, (data) => { Object.assign(form, expenseFromRecord(data)) })
 
   /** A picked date: an end not after the start is emptied; otherwise the days are counted. */
   function pickDate(which: 'startTime' | 'endTime', value: string): void {
@@ -173,37 +151,9 @@ export function useExpenseForm(attachments: Attachments) {
     form.allAmount = totalOf(form)
   }
 
-  function payload(cc: CcSource | null): Rec {
-    const body: Rec = {
-      ...expenseBody(form, !mode.value.resubmit),
-      fileIds: attachments.fileIds(),
-      purchaseSendDuplicateList: cc ? [...cc.purchaseList] : [],
-    }
-    if (mode.value.resubmit) return { ...body, id: mode.value.id }
-    const { sysUser, tenantInfo } = store.userInfo
-    return {
-      ...body,
-      applyNo: sysUser?.username ?? '', applyId: sysUser?.userId ?? '', applyName: sysUser?.userRealname ?? '',
-      creditCode: tenantInfo?.authCreditCode ?? '', companyName: tenantInfo?.company ?? '',
-    }
-  }
+  const payload = (cc: CcSource | null): Rec => body(cc, expenseBody(form, !mode.value.resubmit))
 
-  async function handleSubmit(cc: CcSource | null): Promise<boolean> {
-    if (!mode.value.submit && !mode.value.resubmit) return false
-    return run({
-      form,
-      rules: EXPENSE_RULES,
-      before: () => hasCompany(store.userInfo) && record.canSave(),
-      chain,
-      settle: async () => {
-        await attachments.settled()
-        await cc?.settled?.()
-        return true
-      },
-      payload: () => payload(cc),
-      update: mode.value.resubmit,
-    })
-  }
+  const handleSubmit = (cc: CcSource | null): Promise<boolean> => send(cc, EXPENSE_RULES, () => payload(cc))
 
   return { form, mode, dept, chain, submit, open, pickDate, setAmount, handleSubmit, payload }
 }

@@ -1,15 +1,12 @@
 /** The payment form: its record, the payment types, opening and submitting (a file is required). */
 import { reactive, ref } from 'vue'
-import { useUserStore } from '@/store/user'
 import { toast } from '@/platform/dialogs'
-import { processFormMode, type ProcessFormMode } from '@/kinds/families'
+import { useProcessForm } from '@/kinds/useProcessForm'
 import type { Rule } from '@/kinds/rules'
-import {
-  hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
-} from '@/kinds/useApplicationForm'
-import type { Attachments, StoredAttachment } from '@/composables/useAttachments'
+import type { CcSource } from '@/kinds/useApplicationForm'
+import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
-import { records, text, type Rec } from '@/utils/shape'
+import { text, type Rec } from '@/utils/shape'
 import { chooseCode, type CodeOption } from '../wipeSeal/sealForm'
 import { MONEY, moneyInput } from '../wipeOut/expenseForm'
 import { paymentKind } from './kind'
@@ -75,31 +72,12 @@ export function paymentFromRecord(data: Rec): Partial<PaymentRecord> {
 }
 
 export function usePaymentForm(attachments: Attachments) {
-  const store = useUserStore()
   const form = reactive<PaymentRecord>(emptyPayment())
-  const mode = ref<ProcessFormMode>({ submit: false, resubmit: false, id: '' })
   const typeIndex = ref(0)
-  const dept = useDepartmentPicker()
-  const chain = useChainGuard()
-  const record = useEditRecord((id) => paymentKind.api.one(id))
-  const { submit, run } = useFormPipeline(paymentKind.form!)
+  const { mode, dept, chain, submit, open: openForm, body, send } = useProcessForm(paymentKind, form, attachments)
 
-  async function open(query: Readonly<Record<string, string | undefined>>): Promise<void> {
-    mode.value = processFormMode(query)
-    const user = store.userInfo
-    const credit = user.tenantInfo?.authCreditCode
-    const depts = credit ? dept.load(credit, 10000000) : Promise.resolve()
-    if (mode.value.id) {
-      const data = await record.open(mode.value.id)
-      if (data) {
-        Object.assign(form, paymentFromRecord(data))
-        attachments.fromRecords(records<StoredAttachment>(data.fileList))
-      }
-    } else {
-      form.applyName = user.sysUser?.userRealname ?? ''
-    }
-    await depts
-  }
+  const open = (query: Readonly<Record<string, string | undefined>>) =>
+    openForm(query, (data) => { Object.assign(form, paymentFromRecord(data)) })
 
   function chooseType(i: number): void {
     typeIndex.value = i
@@ -112,43 +90,16 @@ export function usePaymentForm(attachments: Attachments) {
     form.paymentAmount = moneyInput(value)
   }
 
-  function payload(cc: CcSource | null): Rec {
-    const body: Rec = {
-      ...form,
-      fileIds: attachments.fileIds(),
-      purchaseSendDuplicateList: cc ? [...cc.purchaseList] : [],
-    }
-    if (mode.value.resubmit) return { ...body, id: mode.value.id }
-    const { sysUser, tenantInfo } = store.userInfo
-    return {
-      ...body,
-      desirePaymentTime: form.desirePaymentTime ? `${form.desirePaymentTime} 23:59:59` : '',
-      applyNo: sysUser?.username ?? '', applyId: sysUser?.userId ?? '', applyName: sysUser?.userRealname ?? '',
-      creditCode: tenantInfo?.authCreditCode ?? '', companyName: tenantInfo?.company ?? '',
-    }
-  }
+  const payload = (cc: CcSource | null): Rec =>
+    body(cc, { ...form }, { desirePaymentTime: form.desirePaymentTime ? `${form.desirePaymentTime} 23:59:59` : '' })
 
-  async function handleSubmit(cc: CcSource | null): Promise<boolean> {
-    if (!mode.value.submit && !mode.value.resubmit) return false
-    return run({
-      form,
-      rules: PAYMENT_RULES,
-      before: () => hasCompany(store.userInfo) && record.canSave(),
-      chain,
-      // After the chain check; a file still uploading counts once it has answered.
-      settle: async () => {
-        await attachments.settled()
-        if (attachments.list.value.length === 0) {
-          toast(NO_FILE)
-          return false
-        }
-        await cc?.settled?.()
-        return true
-      },
-      payload: () => payload(cc),
-      update: mode.value.resubmit,
+  // After the chain check; a file still uploading counts once it has answered.
+  const handleSubmit = (cc: CcSource | null): Promise<boolean> =>
+    send(cc, PAYMENT_RULES, () => payload(cc), () => {
+      if (attachments.list.value.length > 0) return true
+      toast(NO_FILE)
+      return false
     })
-  }
 
   return { form, mode, typeIndex, dept, chain, submit, open, chooseType, setAmount, handleSubmit, payload }
 }

@@ -3,13 +3,11 @@ import { reactive, ref } from 'vue'
 import type { CompanyUser } from '@/api/companyUser'
 import type { CcRecord, Id } from '@/api/types'
 import { useUserStore } from '@/store/user'
-import { processFormMode, type ProcessFormMode } from '@/kinds/families'
 import type { Rule } from '@/kinds/rules'
-import {
-  hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
-} from '@/kinds/useApplicationForm'
-import type { Attachments, StoredAttachment } from '@/composables/useAttachments'
-import { records, text, type Rec } from '@/utils/shape'
+import type { CcSource } from '@/kinds/useApplicationForm'
+import { useProcessForm } from '@/kinds/useProcessForm'
+import type { Attachments } from '@/composables/useAttachments'
+import { text, type Rec } from '@/utils/shape'
 import { contactText, useCompanyUsers } from '../wipeVisitor/visitorForm'
 import { projectKind } from './kind'
 
@@ -75,34 +73,19 @@ export function projectFromRecord(data: Rec): Partial<ProjectRecord> {
 export function useProjectForm(attachments: Attachments) {
   const store = useUserStore()
   const form = reactive<ProjectRecord>(emptyProject())
-  const mode = ref<ProcessFormMode>({ submit: false, resubmit: false, id: '' })
   /** Shown on a resubmission; the server owns it, so it is never sent. */
   const projectCode = ref('')
   // The select's own value starts empty, also on a resubmission.
   const picked = ref<Id[]>([])
   const people = useCompanyUsers()
-  const dept = useDepartmentPicker()
-  const chain = useChainGuard()
-  const record = useEditRecord((id) => projectKind.api.one(id))
-  const { submit, run } = useFormPipeline(projectKind.form!)
+  const { mode, dept, chain, submit, open: openForm, body, send } = useProcessForm(projectKind, form, attachments)
   const credit = () => store.userInfo.tenantInfo?.authCreditCode ?? ''
 
-  async function open(query: Readonly<Record<string, string | undefined>>): Promise<void> {
-    mode.value = processFormMode(query)
-    const user = store.userInfo
-    const depts = credit() ? dept.load(credit(), 10000000) : Promise.resolve()
-    if (mode.value.id) {
-      const data = await record.open(mode.value.id)
-      if (data) {
-        Object.assign(form, projectFromRecord(data))
-        projectCode.value = text(data.projectCode)
-        attachments.fromRecords(records<StoredAttachment>(data.fileList))
-      }
-    } else {
-      form.applyName = user.sysUser?.userRealname ?? ''
-    }
-    await Promise.all([depts, people.search(credit())])
-  }
+  const open = (query: Readonly<Record<string, string | undefined>>) =>
+    openForm(query, (data) => {
+      Object.assign(form, projectFromRecord(data))
+      projectCode.value = text(data.projectCode)
+    }, [people.search(credit())])
 
   function onSearch(name: string): void {
     void people.search(credit(), name)
@@ -113,37 +96,9 @@ export function useProjectForm(attachments: Attachments) {
     form.projectLeader = contactText(chosen)
   }
 
-  function payload(cc: CcSource | null): Rec {
-    const body: Rec = {
-      ...form,
-      fileIds: attachments.fileIds(),
-      purchaseSendDuplicateList: cc ? [...cc.purchaseList] : [],
-    }
-    if (mode.value.resubmit) return { ...body, id: mode.value.id }
-    const { sysUser, tenantInfo } = store.userInfo
-    return {
-      ...body,
-      applyNo: sysUser?.username ?? '', applyId: sysUser?.userId ?? '', applyName: sysUser?.userRealname ?? '',
-      creditCode: tenantInfo?.authCreditCode ?? '', companyName: tenantInfo?.company ?? '',
-    }
-  }
+  const payload = (cc: CcSource | null): Rec => body(cc, { ...form })
 
-  async function handleSubmit(cc: CcSource | null): Promise<boolean> {
-    if (!mode.value.submit && !mode.value.resubmit) return false
-    return run({
-      form,
-      rules: PROJECT_RULES,
-      before: () => hasCompany(store.userInfo) && record.canSave(),
-      chain,
-      settle: async () => {
-        await attachments.settled()
-        await cc?.settled?.()
-        return true
-      },
-      payload: () => payload(cc),
-      update: mode.value.resubmit,
-    })
-  }
+  const handleSubmit = (cc: CcSource | null): Promise<boolean> => send(cc, PROJECT_RULES, () => payload(cc))
 
   return {
     form, mode, projectCode, picked, users: people.users, dept, chain, submit, open, onSearch, onChosen, handleSubmit, payload,

@@ -1,14 +1,11 @@
 /** The seal-use form: its record, its two code pickers and rules, opening and submitting. */
 import { reactive, ref } from 'vue'
-import { useUserStore } from '@/store/user'
-import { processFormMode, type ProcessFormMode } from '@/kinds/families'
 import type { Rule } from '@/kinds/rules'
-import {
-  hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
-} from '@/kinds/useApplicationForm'
-import type { Attachments, StoredAttachment } from '@/composables/useAttachments'
+import type { CcSource } from '@/kinds/useApplicationForm'
+import { useProcessForm } from '@/kinds/useProcessForm'
+import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
-import { records, text, type Rec } from '@/utils/shape'
+import { text, type Rec } from '@/utils/shape'
 import { sealKind } from './kind'
 
 export interface CodeOption {
@@ -109,32 +106,13 @@ export function chooseCode(options: readonly CodeOption[], i: number): { name: s
 }
 
 export function useSealForm(attachments: Attachments) {
-  const store = useUserStore()
   const form = reactive<SealRecord>(emptySeal())
-  const mode = ref<ProcessFormMode>({ submit: false, resubmit: false, id: '' })
   const typeIndex = ref(0)
   const fileTypeIndex = ref(0)
-  const dept = useDepartmentPicker()
-  const chain = useChainGuard()
-  const record = useEditRecord((id) => sealKind.api.one(id))
-  const { submit, run } = useFormPipeline(sealKind.form!)
+  const { mode, dept, chain, submit, open: openForm, body, send } = useProcessForm(sealKind, form, attachments)
 
-  async function open(query: Readonly<Record<string, string | undefined>>): Promise<void> {
-    mode.value = processFormMode(query)
-    const user = store.userInfo
-    const credit = user.tenantInfo?.authCreditCode
-    const depts = credit ? dept.load(credit, 10000000) : Promise.resolve()
-    if (mode.value.id) {
-      const data = await record.open(mode.value.id)
-      if (data) {
-        Object.assign(form, sealFromRecord(data))
-        attachments.fromRecords(records<StoredAttachment>(data.fileList))
-      }
-    } else {
-      form.applyName = user.sysUser?.userRealname ?? ''
-    }
-    await depts
-  }
+  const open = (query: Readonly<Record<string, string | undefined>>) =>
+    openForm(query, (data) => { Object.assign(form, sealFromRecord(data)) })
 
   function chooseType(i: number): void {
     typeIndex.value = i
@@ -151,40 +129,10 @@ export function useSealForm(attachments: Attachments) {
   }
 
   /** The record as sent: numeric codes, the file ids, the copy list and, when new, the applicant. */
-  function payload(cc: CcSource | null): Rec {
-    const body: Rec = {
-      ...form,
-      fileIds: attachments.fileIds(),
-      sealTypeId: Number(form.sealTypeId),
-      sealFileTypeId: Number(form.sealFileTypeId),
-      purchaseSendDuplicateList: cc ? [...cc.purchaseList] : [],
-    }
-    if (mode.value.resubmit) return { ...body, id: mode.value.id }
-    const { sysUser, tenantInfo } = store.userInfo
-    return {
-      ...body,
-      applyNo: sysUser?.username ?? '', applyId: sysUser?.userId ?? '', applyName: sysUser?.userRealname ?? '',
-      creditCode: tenantInfo?.authCreditCode ?? '', companyName: tenantInfo?.company ?? '',
-    }
-  }
+  const payload = (cc: CcSource | null): Rec =>
+    body(cc, { ...form, sealTypeId: Number(form.sealTypeId), sealFileTypeId: Number(form.sealFileTypeId) })
 
-  async function handleSubmit(cc: CcSource | null): Promise<boolean> {
-    if (!mode.value.submit && !mode.value.resubmit) return false
-    return run({
-      form,
-      rules: SEAL_RULES,
-      before: () => hasCompany(store.userInfo) && record.canSave(),
-      chain,
-      // A file still uploading joins the list before the ids are read.
-      settle: async () => {
-        await attachments.settled()
-        await cc?.settled?.()
-        return true
-      },
-      payload: () => payload(cc),
-      update: mode.value.resubmit,
-    })
-  }
+  const handleSubmit = (cc: CcSource | null): Promise<boolean> => send(cc, SEAL_RULES, () => payload(cc))
 
   return { form, mode, typeIndex, fileTypeIndex, dept, chain, submit, open, chooseType, chooseFileType, handleSubmit, payload }
 }
