@@ -64,8 +64,12 @@ export async function passMessage(page: Page, text: string | RegExp): Promise<vo
   await page.clock.fastForward(PAUSE_MS)
 }
 
-/** Taps a picker row and waits until its column holds it as the chosen one. */
-export async function tapRow(row: Locator): Promise<void> {
-  await row.click()
+/**
+ * Taps a picker row and waits until its column holds it as the chosen one. A row far from the
+ * chosen one lies outside the column's window: `dispatch` sends the tap to the row itself.
+ */
+export async function tapRow(row: Locator, how: 'tap' | 'dispatch' = 'tap'): Promise<void> {
+  if (how === 'dispatch') await row.dispatchEvent('click')
+  else await row.click()
   await expect(row).toHaveClass(/van-picker-column__item--selected/)
 }
