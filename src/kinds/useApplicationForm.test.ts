@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { clearShown, shown } from '@/components/approval/test/fakeDialogs'
+import { clearShown, shown } from '@/test/fakeDialogs'
 import { showRefusal, succeeded, useDepartmentPicker, type Refusal, type SuccessRule } from './useApplicationForm'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 describe('the submit road\'s verdict on a reply', () => {
   it.each([
@@ -44,7 +44,7 @@ describe('the department picker', () => {
 
 describe('the submit road\'s steps before the rules', () => {
   async function road(prepared: boolean, form: { a: string }) {
-    const { mountInPage, openPages } = await import('@/components/approval/test/support')
+    const { mountInPage, openPages } = await import('@/test/support')
     const { defineComponent, h } = await import('vue')
     const { useFormPipeline } = await import('./useApplicationForm')
     const order: string[] = []
