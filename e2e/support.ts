@@ -52,7 +52,7 @@ export async function signInAs(page: Page, username: string, password = 'Demo@12
 }
 
 /** How long the app's toasts stay (they block taps meanwhile) and a saved page waits before it goes back. */
-export const PAUSE_MS = 2000
+const PAUSE_MS = 2000
 
 /**
  * Sees a message and lets the app's 2 s pause after it pass at once: the toast goes, and a page
