@@ -9,7 +9,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
 import { PAGE_CONTEXT } from '@/platform/navigator'
-import { captureRequests, type SentRequest } from '@/components/approval/test/support'
+import { captureRequests, type SentRequest } from '@/test/support'
 import { useCameraBlock } from '@/pages/index/useCameraBlock'
 import { useDrillList } from '@/pages/index/components/useDrillList'
 import { CAMERA_LIST } from '@/pages/index/components/monitor'
@@ -27,7 +27,7 @@ import ThresholdList from '@/pages/intelligentEnergy/components/thresholdList.vu
 import ViewReport from '@/pages/intelligentEnergy/viewReport.vue'
 import WarnInfo from '@/pages/witMonitor/components/warnInfo.vue'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const FIRST = '91330100MA2ZENTR0X'
 const SECOND = '91330200MA2OTHER1Y'

@@ -14,7 +14,7 @@ afterEach(() => {
 })
 
 async function opened(props: Record<string, unknown>) {
-  w = mount(DateTimeField, { props: { label: '补卡时间：', ...props }, attachTo: document.body })
+  w = mount(DateTimeField, { props: { label: '补卡时间：', modelValue: null, ...props }, attachTo: document.body })
   await w.find('input').trigger('click')
   await nextTick()
   const group = w.findComponent({ name: 'VanPickerGroup' })
