@@ -1,7 +1,7 @@
 /** When a page's scroll area has reached its bottom anew (the page's reach-bottom event). */
-export const REACH_BOTTOM_DISTANCE = 50
+const REACH_BOTTOM_DISTANCE = 50
 
-export interface ScrollMetrics { scrollHeight: number; scrollTop: number; clientHeight: number }
+interface ScrollMetrics { scrollHeight: number; scrollTop: number; clientHeight: number }
 
 /**
  * Fires on arriving at the bottom, and again once the content has grown (a page arrived), whether
