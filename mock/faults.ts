@@ -23,8 +23,11 @@ export interface FaultSwitch {
 
 const MODES: readonly FaultMode[] = ['null', 'nullData', 'array', 'nullRows', 'html', 'empty', 'huge']
 
-/** Page-long text with right-to-left marks, the kind that froze layouts. */
-const FILLER = '\u202e'.repeat(50_000) + '长'.repeat(50_000)
+/**
+ * Page-long text: right-to-left overrides between Chinese and emoji, 100,000 characters, the
+ * kind that froze layouts.
+ */
+const FILLER = '\u202e长文😀'.repeat(20_000)
 
 function switchNow(): FaultSwitch | null {
   if (typeof localStorage === 'undefined') return null

@@ -2,6 +2,7 @@
  * The equipment service's open API. Every call carries the access key and the company's credit
  * code, filled by the caller; replies are `OpenApiResult`, where success is code 200.
  */
+import { line } from '@/utils/shape'
 import { defineApi, get } from './endpoint'
 import type { Id, Loose, PageResult } from './types'
 
@@ -60,7 +61,7 @@ export const OTHER_LAMP_COLOR = '#acacac'
 export function lampBadge(status: unknown): { text: string; color: string } {
   const name = typeof status === 'string' ? status : ''
   const known = LAMP_STATES.find((s) => s.name === name)
-  return known ? { text: known.badge, color: known.color } : { text: name, color: OTHER_LAMP_COLOR }
+  return known ? { text: known.badge, color: known.color } : { text: line(name), color: OTHER_LAMP_COLOR }
 }
 
 /** A name filter matching anywhere in the name; empty for no filter. */

@@ -135,6 +135,8 @@ describe('equipment vocabulary', () => {
 
   it.each([
     ['绿灯', '运行', '#56d172'], ['红灯', '故障', '#F04141'], ['黄灯', '停机', '#febe3c'], ['离线', '离线', '#acacac'], [null, '', '#acacac'],
+    // An unknown lamp shows its own name, cut to a line.
+    ['紫灯', '紫灯', '#acacac'], ['紫'.repeat(100_000), `${'紫'.repeat(200)}…`, '#acacac'],
   ])('lamp %s shows the badge %s in %s', (lamp, text, color) => {
     expect(equipment.lampBadge(lamp)).toEqual({ text, color })
   })

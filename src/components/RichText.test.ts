@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import '@/test/domShim'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
+import { PARAGRAPH_MAX } from '@/utils/shape'
 import RichText from './RichText.vue'
 
 const alerts = watchForRunningPayloads()
@@ -48,6 +49,34 @@ describe('RichText', () => {
 
   it.each([[undefined], [null], ['']])('shows nothing for %j', (html) => {
     const w = mount(RichText, { props: { html } })
-    expect(w.get('.rich-text').element.innerHTML).toBe('')
+    expect(w.get('.rt-body').element.innerHTML).toBe('')
+    expect(w.find('[data-test="fold-toggle"]').exists()).toBe(false)
+  })
+
+  describe('a long text', () => {
+    const run = '\u202e长文😀'.repeat(2000)
+
+    it('shows its first paragraph with an ellipsis, formatting kept, and all of it in parts after 展开', async () => {
+      const w = mount(RichText, { props: { html: `<p><strong>标题</strong></p><p>${run}</p><p>尾声</p>` } })
+      const body = () => w.get('.rt-body')
+      expect(body().get('strong').text()).toBe('标题')
+      expect(Array.from(body().text()).length).toBe(PARAGRAPH_MAX + 1)
+      expect(body().text().endsWith('…')).toBe(true)
+      expect(body().text()).not.toContain('尾声')
+      await w.get('[data-test="fold-toggle"]').trigger('click')
+      expect(body().text()).toBe(`标题${run}尾声`)
+      const parts = body().findAll('.rt-part')
+      expect(parts.length).toBeGreaterThan(1)
+      for (const p of parts) expect(p.text().length).toBeLessThanOrEqual(PARAGRAPH_MAX)
+      expect(w.get('[data-test="fold-toggle"]').text()).toBe('收起')
+      await w.get('[data-test="fold-toggle"]').trigger('click')
+      expect(body().findAll('.rt-part')).toHaveLength(0)
+    })
+
+    it('keeps short texts whole, without a button', () => {
+      const w = mount(RichText, { props: { html: `<p>${'长'.repeat(PARAGRAPH_MAX)}</p>` } })
+      expect(w.get('.rt-body').text()).toBe('长'.repeat(PARAGRAPH_MAX))
+      expect(w.find('[data-test="fold-toggle"]').exists()).toBe(false)
+    })
   })
 })

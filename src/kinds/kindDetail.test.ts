@@ -6,7 +6,7 @@ import { topEntry } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import { removeToken } from '@/platform/tokenStore'
 import { demoKinds, type DemoCode } from '@/demo/approvalDemo'
-import { LINE_MAX } from '@/utils/shape'
+import { LINE_MAX, PARAGRAPH_MAX } from '@/utils/shape'
 import KindDetailPage from './KindDetailPage.vue'
 import type { KindDescriptor } from './types'
 import { REFRESH_KEY } from './useKindList'
@@ -160,6 +160,18 @@ describe('a record page on a bad reply', () => {
     expect(files[1].length).toBeLessThanOrEqual(LINE_MAX + 1)
     // No process id of text type: no timeline; the bar still comes with the waiting record.
     expect(view(w)).toMatchObject({ timeline: false, bar: true })
+  })
+
+  it('page-long texts of overrides and emoji show their labels and a folded paragraph, the whole text after 展开', async () => {
+    const long = '\u202e长文😀'.repeat(20_000)
+    const w = await openRecord(replying(demoKinds.QJSQ, { code: 0, data: { id: 1, status: 1, applyName: `张三${long}`, leaveTypeName: long } }), { id: '1', type: '1' })
+    expect(w.findAll('.kd-label').map((l) => l.text())).toEqual(expect.arrayContaining(['申请人：', '请假类型：']))
+    const name = w.findAll('.kd-field').find((f) => f.find('.kd-label').text() === '申请人：')!
+    const shown = name.find('.fold-text > div').text()
+    expect(shown.startsWith('张三')).toBe(true)
+    expect(Array.from(shown).length).toBe(PARAGRAPH_MAX + 1)
+    await name.get('[data-test="fold-toggle"]').trigger('click')
+    expect(name.findAll('.fold-text > div').map((p) => p.text()).join('')).toBe(`张三${long}`.trim())
   })
 
   it.each([

@@ -29,7 +29,10 @@ describe('the attack set through the pages that show server text', () => {
     const root = w.get('.kind-detail').element
     expect(dangers(root)).toEqual([])
     for (const img of Array.from(root.querySelectorAll('img'))) expect(img.getAttribute('src')).toMatch(/^https?:\/\//i)
-    expect(w.findAll('.kd-value')[0].element.children).toHaveLength(0)
+    // The plain field's text parts hold text only, no element of the payload.
+    const plain = w.findAll('.kd-value')[0]
+    expect(plain.classes()).toContain('fold-text')
+    expect(plain.findAll('.fold-text > div *')).toHaveLength(0)
     expect(alerts).not.toHaveBeenCalled()
   })
 
