@@ -22,12 +22,17 @@ interface Case {
   url: string
   /** Tab pages have the tab bar for a way on; other pages a back arrow. */
   tab?: boolean
+  /** Below its bar the page always has words to read: rows, or what it says instead. */
+  says?: boolean
 }
 
 const PAGES: Case[] = [
+  { name: '工作台', user: 'zhangsan', url: '/pages/index/index', tab: true, says: true },
   { name: '管理', user: 'zhangsan', url: '/pages/workbench/index', tab: true },
   { name: '全部应用', user: 'zhangsan', url: '/pages/workbench/allApply' },
-  { name: 'the sub-menu', user: 'zhangsan', url: `/pages/workbench/multistepManage?id=203&title=${encodeURIComponent('报修管理')}` },
+  { name: 'the sub-menu', user: 'zhangsan', url: `/pages/workbench/multistepManage?id=203&title=${encodeURIComponent('报修管理')}`, says: true },
+  { name: '通知公告', user: 'zhangsan', url: '/pages/workbench/corporateNotice', says: true },
+  { name: 'a notice', user: 'zhangsan', url: '/pages/workbench/noticeDetail?id=801', says: true },
   { name: '待办事项', user: 'lisi', url: '/pages/workbench/myBacklog/index' },
   { name: '已发事项', user: 'zhangsan', url: '/pages/workbench/myBacklog/ownInitiate' },
   { name: '协同消息', user: 'lisi', url: '/pages/workbench/coordinationMsg/index' },
@@ -38,6 +43,8 @@ const PAGES: Case[] = [
   { name: 'the business-trip list', user: 'zhangsan', url: '/pages/workbench/outBusiness/index' },
   { name: 'the leave form', user: 'zhangsan', url: '/pages/workbench/person/askLeaveAdd' },
   { name: 'the leave detail', user: 'lisi', url: '/pages/workbench/person/askLeaveDetail?type=2&id=9001' },
+  { name: 'an outbound ledger row', user: 'zhangsan', url: '/pages/workbench/outboundLedger/detail?id=1006' },
+  { name: 'the machine list', user: 'zhangsan', url: '/pages/smartDevices/devicesList' },
   { name: '智能监控', user: 'zhangsan', url: '/pages/witMonitor/index' },
   { name: '监控清单', user: 'zhangsan', url: '/pages/witMonitor/components/monitorList?code=helmet&spaceId=' },
   { name: '告警清单', user: 'zhangsan', url: '/pages/witMonitor/components/warnInfo?id=A1' },
@@ -70,13 +77,14 @@ async function watch(page: Page): Promise<{ errors: string[]; bent: string[] }> 
 }
 
 async function openWith(page: Page, url: string, mode: Mode | null, only?: string[]): Promise<void> {
-  await page.evaluate(([key, value]) => {
+  await page.evaluate(([key, value, target]) => {
     if (value) localStorage.setItem(key, value)
     else localStorage.removeItem(key)
-  }, [FAULT_KEY, mode ? JSON.stringify({ mode, except: SESSION, only }) : ''] as const)
+    // The address the restarted app opens on.
+    history.replaceState(null, '', `/#${target}`)
+  }, [FAULT_KEY, mode ? JSON.stringify({ mode, except: SESSION, only }) : '', url] as const)
   // A fresh document each time, as a restarted app starts.
-  await page.goto('about:blank')
-  await page.goto(`/#${url}`)
+  await page.reload()
 }
 
 async function survives(page: Page, c: Case, errors: string[], mode: string): Promise<void> {
@@ -87,9 +95,23 @@ async function survives(page: Page, c: Case, errors: string[], mode: string): Pr
   else await expect(shown.getByRole('button', { name: '返回' }).first(), `${c.name} on ${mode}: a way back`).toBeVisible()
   // Let the replies land and draw.
   await page.waitForTimeout(300)
+  if (c.says) {
+    // Words below the bar: never a blank page.
+    await expect.poll(() => shown.evaluate((el) => {
+      const bar = el.querySelector('header')
+      const all = (el as HTMLElement).innerText
+      return all.replace((bar as HTMLElement | null)?.innerText ?? '', '').trim().length
+    }), `${c.name} on ${mode}: words below the bar`).toBeGreaterThan(0)
+  }
   expect(errors, `${c.name} on ${mode}`).toEqual([])
   const longest = await page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask)
   expect(longest, `${c.name} on ${mode}: longest main-thread task (ms)`).toBeLessThan(3000)
+  // The page answers a tap: its way back (or another tab) is followed. The tap is sent to the
+  // control itself, so only a busy main thread can hold it up (a player may lie over the bar).
+  const at = await shown.getAttribute('data-page')
+  if (c.tab) await page.locator('.tab-bar').getByText(c.url === '/pages/index/index' ? '我的' : '工作台').dispatchEvent('click')
+  else await shown.getByRole('button', { name: '返回' }).first().dispatchEvent('click')
+  await expect(visiblePage(page), `${c.name} on ${mode}: answers a tap`).not.toHaveAttribute('data-page', at ?? '')
 }
 
 for (const c of PAGES) {

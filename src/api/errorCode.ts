@@ -32,3 +32,13 @@ export function failureText(message: string | undefined): string {
   if (message.includes('Request failed with status code')) return `系统接口${message.slice(-3)}异常`
   return message
 }
+
+/**
+ * The words a page keeps in place of its content after a request failed: the request client's
+ * text for the failure (it has also shown it briefly), or the general one.
+ */
+export function failureReason(e: unknown): string {
+  if (typeof e === 'string' && e !== '' && e !== '500') return e
+  if (e instanceof Error) return failureText(e.message)
+  return ErrorMessages.default
+}

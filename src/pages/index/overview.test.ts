@@ -55,6 +55,16 @@ describe('the view of the overview tab', () => {
   })
 
   it.each([
+    [true, '', [], 'failed'],
+    [true, '1', [820], 'dashboard'],
+    [true, '1', [], 'noRight'],
+    [true, '0', [], 'welcome'],
+    [false, '', [], 'welcome'],
+  ] as const)('after a failed rights request, signed in %s, company "%s", rights %j: %s', (signedIn, company, rights, view) => {
+    expect(chooseView(signedIn, company, rights, '后端接口连接异常')).toBe(view)
+  })
+
+  it.each([
     [[818, 819, 820], { monitor: true, energy: true, equipment: true, energyHead: false, equipmentHead: false }],
     [[819], { monitor: false, energy: true, equipment: false, energyHead: true, equipmentHead: false }],
     [[819, 820], { monitor: false, energy: true, equipment: true, energyHead: true, equipmentHead: false }],
@@ -129,6 +139,39 @@ describe('loading the rights', () => {
     await o.refresh()
     expect(o.rights.value).toEqual([819, 820])
     expect(dialogs.closeLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 0, data: null }), '系统未知错误,请反馈给管理员'],
+    ['a company flag that is neither', () => HttpResponse.json({ code: 0, data: { transformCompany: '<b>x</b>', resMap: [818] } }), '系统未知错误,请反馈给管理员'],
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '权限服务维护中' }), '权限服务维护中'],
+    ['an HTML 502 page', () => new HttpResponse('<html>502</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), '系统接口502异常'],
+    ['no connection', () => HttpResponse.error(), '后端接口连接异常'],
+  ])('a first rights reply of %s leaves its words on the page, and a good reply later replaces them', async (_, reply, words) => {
+    await signInAs('iot819')
+    server.use(http.get(api(RIGHTS), reply))
+    const o = inPage(() => useOverview())
+    await o.refresh()
+    expect(o.failure.value).toBe(words)
+    expect(chooseView(o.signedIn.value, o.company.value, o.rights.value, o.failure.value)).toBe('failed')
+    server.resetHandlers()
+    await o.refresh()
+    expect(o.failure.value).toBe('')
+    expect(chooseView(o.signedIn.value, o.company.value, o.rights.value, o.failure.value)).toBe('dashboard')
+  })
+
+  it('a rights reply that never comes ends after the time-out in the client\'s words, the page blank until then', async () => {
+    await signInAs('iot819')
+    server.use(http.get(api(RIGHTS), () => delay('infinite')))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const o = inPage(() => useOverview())
+    const done = o.refresh()
+    await vi.advanceTimersByTimeAsync(9_000)
+    expect(chooseView(o.signedIn.value, o.company.value, o.rights.value, o.failure.value)).toBe('none')
+    await vi.advanceTimersByTimeAsync(1_500)
+    await done
+    expect(o.failure.value).toBe('后端接口连接异常')
+    expect(chooseView(o.signedIn.value, o.company.value, o.rights.value, o.failure.value)).toBe('failed')
   })
 
   it('ends the pull-down 2000 ms after the pull', async () => {

@@ -7,13 +7,18 @@ import { ref } from 'vue'
 import { RIGHT_ENERGY, RIGHT_EQUIPMENT, RIGHT_MONITOR, consoleAhth } from '@/api/energy'
 import { closeLoading, loading, showAlert } from '@/platform/dialogs'
 import { useUserStore } from '@/store/user'
-import { asList, asRecord, text } from '@/utils/shape'
+import { ErrorMessages, failureReason } from '@/api/errorCode'
+import { asList, asRecord, line, text } from '@/utils/shape'
 
-export type OverviewView = 'welcome' | 'noRight' | 'dashboard' | 'none'
+export type OverviewView = 'welcome' | 'noRight' | 'dashboard' | 'none' | 'failed'
 
-export function chooseView(signedIn: boolean, company: string, rights: readonly number[]): OverviewView {
+/**
+ * Nothing is drawn while the company flag is unknown; but once the rights could not be had
+ * (failed, timed out, unreadable) and nothing was shown before, the page says so.
+ */
+export function chooseView(signedIn: boolean, company: string, rights: readonly number[], failure = ''): OverviewView {
   if (!signedIn || company === '0') return 'welcome'
-  if (company !== '1') return 'none'
+  if (company !== '1') return failure ? 'failed' : 'none'
   return rights.length ? 'dashboard' : 'noRight'
 }
 
@@ -59,6 +64,8 @@ export function useOverview(hooks: OverviewHooks = {}) {
   const signedIn = ref(!!store.token)
   const company = ref('')
   const rights = ref<number[]>([])
+  /** Why the last rights request gave no company flag; empty after a readable reply. */
+  const failure = ref('')
   let asked = 0
 
   async function refresh(): Promise<void> {
@@ -75,13 +82,19 @@ export function useOverview(hooks: OverviewHooks = {}) {
       if (mine !== asked) return
       closeLoading()
       const read = readRights(reply)
-      if (!read) return
+      if (!read || (read.company !== '0' && read.company !== '1')) {
+        failure.value = line(asRecord(reply).msg) || ErrorMessages.default
+        return
+      }
+      failure.value = ''
       company.value = read.company
       rights.value = read.rights
       if (read.rights.includes(RIGHT_MONITOR)) hooks.onMonitorRight?.()
       if (read.company === '1' && !read.rights.length) void showAlert('提示', NO_RIGHT_TEXT, '好的')
-    } catch {
-      if (mine === asked) closeLoading()
+    } catch (e) {
+      if (mine !== asked) return
+      closeLoading()
+      failure.value = failureReason(e)
     }
   }
 
@@ -91,5 +104,5 @@ export function useOverview(hooks: OverviewHooks = {}) {
     return new Promise((resolve) => setTimeout(resolve, PULL_DOWN_MS))
   }
 
-  return { signedIn, company, rights, refresh, pullDown }
+  return { signedIn, company, rights, failure, refresh, pullDown }
 }

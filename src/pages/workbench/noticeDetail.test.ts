@@ -84,13 +84,25 @@ describe('the notice detail', () => {
     expect(preview.urls).toEqual([])
   })
 
-  it('stays empty when the notice cannot be read', async () => {
+  it.each([
+    ['an unknown id', null, null],
+    ['data null', () => HttpResponse.json({ code: 0, data: null }), '暂无数据'],
+    ['rows where the notice was meant', () => HttpResponse.json({ code: 0, data: [null, 'x'] }), '暂无数据'],
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '公告已撤回' }), '公告已撤回'],
+    ['an HTML 502 page', () => new HttpResponse('<html>502</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), '系统接口502异常'],
+    ['no connection', () => HttpResponse.error(), '后端接口连接异常'],
+  ])('says why when the notice cannot be read: %s', async (_, reply, words) => {
+    if (reply) server.use(http.get(api(DETAIL), reply))
     openPages('pages/workbench/noticeDetail', 'id=99999')
     const wrapper = (env.wrapper = mountInPage(NoticeDetail))
     startPage(topEntry()!.key, { id: '99999' }, true)
-    await vi.waitFor(() => expect(env.sent.to('/yun/yunsystemnotice/99999')).toHaveLength(1))
-    await flushPromises()
-    expect(wrapper.find('.title').text()).toBe('')
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(wrapper.find('[data-test="notice-failed"]').exists()).toBe(true)
+    })
+    if (words) expect(wrapper.get('[data-test="notice-failed"]').text()).toBe(words)
+    else expect(wrapper.get('[data-test="notice-failed"]').text()).not.toBe('')
+    expect(wrapper.find('.title').exists()).toBe(false)
     expect(wrapper.find('.files-head').exists()).toBe(false)
   })
 

@@ -378,5 +378,28 @@ describe('the sub-menu of an entry', () => {
     await menu.load('203')
     expect(menu.rows.value).toEqual([])
     expect(ui.said).toEqual([['toast', '获取信息失败']])
+    expect(menu.notice.value).toBe('获取信息失败')
+  })
+
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 200, data: null }), '暂无数据'],
+    ['rows that are no rows', () => HttpResponse.json({ code: 200, data: [null, 7, 'x'] }), '暂无数据'],
+    ['an HTML 502 page', () => new HttpResponse('<html>502</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), '系统接口502异常'],
+    ['no connection', () => HttpResponse.error(), '后端接口连接异常'],
+  ])('a reply of %s leaves words in place of the rows', async (_, reply, words) => {
+    const menu = await subMenu()
+    server.use(http.get(api('/app/appApproveRouteConfig/selectConfigList'), reply))
+    await menu.load('203')
+    expect(menu.rows.value).toEqual([])
+    expect(menu.notice.value).toBe(words)
+  })
+
+  it('a failure after rows were shown keeps them and says nothing on the page', async () => {
+    const menu = await subMenu()
+    await menu.load('203')
+    server.use(http.get(api('/app/appApproveRouteConfig/selectConfigList'), () => HttpResponse.error()))
+    await menu.load('203')
+    expect(menu.rows.value).toHaveLength(3)
+    expect(menu.notice.value).toBe('')
   })
 })

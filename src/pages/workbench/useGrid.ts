@@ -15,6 +15,7 @@ import {
   selectConfigList, selectPendingCount, type RouteConfigEntry,
 } from '@/api/common'
 import { LOGIN_PAGE, type ApiResult } from '@/api/request'
+import { failureReason } from '@/api/errorCode'
 import type { Id } from '@/api/types'
 import { modal, showConfirm, showConfirmTitled, toast } from '@/platform/dialogs'
 import { navigateTo, reLaunch } from '@/platform/navigator'
@@ -294,17 +295,28 @@ export function menuRows(data: unknown): RouteConfigEntry[] {
 }
 
 /** The rows of an entry's sub-menu; only 200 counts as success on this endpoint. */
+export const SUB_MENU_FAILED = '获取信息失败'
+export const SUB_MENU_EMPTY = '暂无数据'
+
 export function useSubMenu() {
   const store = useUserStore()
   const rows = ref<RouteConfigEntry[]>([])
+  /** What the page says in place of rows: empty while there are rows or no reply yet. */
+  const notice = ref('')
 
   async function load(buttonType: string): Promise<void> {
     try {
       const reply = await selectConfigList({ buttonType, creditCode: store.userInfo.tenantInfo?.authCreditCode ?? '' })
-      if (String(reply?.code) === '200') rows.value = menuRows(reply.data)
-      else toast('获取信息失败')
-    } catch {
-      // The request client has said what went wrong; the list stays as it is.
+      if (String(reply?.code) === '200') {
+        rows.value = menuRows(reply.data)
+        notice.value = rows.value.length ? '' : SUB_MENU_EMPTY
+      } else {
+        toast(SUB_MENU_FAILED)
+        if (!rows.value.length) notice.value = SUB_MENU_FAILED
+      }
+    } catch (e) {
+      // The request client has said what went wrong; the list stays as it is, or says why it is empty.
+      if (!rows.value.length) notice.value = failureReason(e)
     }
   }
 
@@ -315,5 +327,5 @@ export function useSubMenu() {
     else await openWebPage(url, row.field)
   }
 
-  return { rows, load, open }
+  return { rows, notice, load, open }
 }

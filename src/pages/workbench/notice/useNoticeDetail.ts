@@ -4,8 +4,9 @@
  */
 import { ref } from 'vue'
 import { yunsystemnoticeDetail } from '@/api/common'
+import { failureReason } from '@/api/errorCode'
 import { openWebPage } from '@/platform/webView'
-import { asRecord, line, records, text } from '@/utils/shape'
+import { asRecord, isRecord, line, records, text } from '@/utils/shape'
 import { safeUrl } from '@/utils/safeUrl'
 import { previewPicture } from './preview'
 
@@ -40,22 +41,34 @@ export interface ShownNotice {
   files: ShownNoticeFile[] | null
 }
 
+export const NO_NOTICE = '暂无数据'
+
 export function useNoticeDetail() {
   const notice = ref<ShownNotice | null>(null)
+  /** Why no notice is shown: the request client's words, the reply's refusal, or "暂无数据". */
+  const failure = ref('')
 
-  /** Loads once; a failed request leaves the page empty (the request client has spoken). */
+  /** Loads once; a notice that could not be had leaves its reason on the page. */
   async function load(id: string | undefined): Promise<void> {
     if (!id) return
     try {
-      const data = asRecord(asRecord(await yunsystemnoticeDetail(id)).data)
+      const reply = asRecord(await yunsystemnoticeDetail(id))
+      const data = reply.data
+      if (!isRecord(data)) {
+        notice.value = null
+        failure.value = String(reply.code) !== '0' ? line(reply.msg) || NO_NOTICE : NO_NOTICE
+        return
+      }
+      failure.value = ''
       notice.value = {
         title: line(data.title),
         createTime: line(data.createTime),
         content: text(data.content),
         files: noticeAttachments(data.fileList),
       }
-    } catch {
+    } catch (e) {
       notice.value = null
+      failure.value = failureReason(e)
     }
   }
 
@@ -69,5 +82,5 @@ export function useNoticeDetail() {
     if (url) previewPicture(url)
   }
 
-  return { notice, load, openFile }
+  return { notice, failure, load, openFile }
 }

@@ -98,6 +98,40 @@ describe('the two notice lists', () => {
     expect(n.empty.value).toBe(empty)
   })
 
+  it.each([
+    ['rows that are no notice', { records: [null, 7, 'x', [1]], total: 4 }],
+    ['a list that is no list', { records: 'x', total: 1 }],
+  ])('a reply of %s says "暂无数据" on both lists, never a blank page', async (_label, body) => {
+    server.use(http.get(api(PAGE), () => HttpResponse.json(body)))
+    for (const table of [ANNOUNCEMENTS, COMPANY_NOTICES]) {
+      const n = await opened(table)
+      expect(n.list.rows.value).toEqual([])
+      expect(n.empty.value).toBe(true)
+      n.scope.stop()
+    }
+  })
+
+  it.each([
+    ['no body', () => new HttpResponse('null', { headers: { 'Content-Type': 'application/json' } }), '系统未知错误,请反馈给管理员'],
+    ['no connection', () => HttpResponse.error(), '后端接口连接异常'],
+  ])('a first load that fails (%s) keeps its reason for the page; a later good load clears it', async (_label, reply, words) => {
+    server.use(http.get(api(PAGE), reply))
+    const n = await opened(COMPANY_NOTICES)
+    expect(n.failure.value).toBe(words)
+    server.resetHandlers()
+    await n.reload()
+    expect(n.failure.value).toBe('')
+    expect(n.list.rows.value.length).toBeGreaterThan(0)
+  })
+
+  it('a failed reload (each show starts from no rows) says why, not a blank page', async () => {
+    const n = await opened(COMPANY_NOTICES)
+    server.use(http.get(api(PAGE), () => HttpResponse.error()))
+    await n.reload()
+    expect(n.list.rows.value).toEqual([])
+    expect(n.failure.value).toBe('后端接口连接异常')
+  })
+
   it('reads rows of a bad reply as far as they go', async () => {
     server.use(http.get(api(PAGE), () => HttpResponse.json({ records: [null, { id: 3, title: 7, read: 0, content: ['x'] }], total: '2' })))
     const n = await opened(COMPANY_NOTICES)

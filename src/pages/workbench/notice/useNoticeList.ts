@@ -4,12 +4,13 @@
  */
 import { computed, ref } from 'vue'
 import { noticeread, readAll as readAllNotices, yunsystemnotice, type NoticeQuery } from '@/api/common'
+import { failureReason } from '@/api/errorCode'
 import type { Id } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { modal } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigator'
 import { useUserStore } from '@/store/user'
-import { line, pageOf, text } from '@/utils/shape'
+import { asRecord, line, pageOf, text } from '@/utils/shape'
 import { useReadAll } from '@/pages/information/useReadAll'
 import { noticeListText } from './noticeText'
 
@@ -55,15 +56,28 @@ function asRow(r: Record<string, unknown>): NoticeRow {
 export function useNoticeList(table: NoticeListTable) {
   const store = useUserStore()
   const noCompany = ref(false)
+  /** The last reply held no list of notices, or only entries that are no notice. */
+  const unreadable = ref(false)
+  /** Why a list with no rows could not be loaded; empty once a reply is read. */
+  const failure = ref('')
   const credit = () => store.userInfo.tenantInfo?.authCreditCode ?? ''
 
   const list = usePagedList<NoticeRow>({
     footerThreshold: table.footerThreshold,
     loadingText: table.masked ? '加载中' : undefined,
-    onError: (e) => modal.msgError(e),
+    onError: (e) => {
+      modal.msgError(e)
+      // Rows already shown stay; an empty list says why instead of staying blank.
+      if (!list.rows.value.length) failure.value = failureReason(e)
+    },
     fetch: async (page, limit) => {
       const query: NoticeQuery = { page, limit, ...table.filter, credit: credit() }
-      const { rows, total } = pageOf(await yunsystemnotice(query), 'body')
+      const reply = await yunsystemnotice(query)
+      const { rows, total } = pageOf(reply, 'body')
+      failure.value = ''
+      const listed = asRecord(reply).records
+      // No list at all reads as no notices; a list of no notice, or something else, as unreadable.
+      unreadable.value = listed != null && (!Array.isArray(listed) || (listed.length > 0 && rows.length === 0))
       return { rows: rows.map(asRow), total }
     },
   })
@@ -89,8 +103,11 @@ export function useNoticeList(table: NoticeListTable) {
       .catch(() => console.warn('marking a notice read failed'))
   }
 
-  /** Only a list whose table says so shows "暂无数据". */
-  const empty = computed(() => table.saysEmpty && list.isEmpty.value)
+  /**
+   * Only a list whose table says so shows "暂无数据" for no notices; a reply that could not be
+   * read says it on both lists, rather than leave a blank page.
+   */
+  const empty = computed(() => (table.saysEmpty || unreadable.value) && list.isEmpty.value)
 
-  return { list, empty, noCompany, reload, readAll, cancelPending: cancel, open }
+  return { list, empty, failure, noCompany, reload, readAll, cancelPending: cancel, open }
 }
