@@ -101,6 +101,8 @@ describe('the two notice lists', () => {
   it.each([
     ['rows that are no notice', { records: [null, 7, 'x', [1]], total: 4 }],
     ['a list that is no list', { records: 'x', total: 1 }],
+    ['a count of notices without their list', { records: null, total: 12 }],
+    ['a list where the page was meant', [{ records: [], total: 0 }]],
   ])('a reply of %s says "暂无数据" on both lists, never a blank page', async (_label, body) => {
     server.use(http.get(api(PAGE), () => HttpResponse.json(body)))
     for (const table of [ANNOUNCEMENTS, COMPANY_NOTICES]) {

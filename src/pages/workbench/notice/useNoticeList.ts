@@ -10,7 +10,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { modal } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigator'
 import { useUserStore } from '@/store/user'
-import { asRecord, line, pageOf, text } from '@/utils/shape'
+import { asRecord, isRecord, line, pageOf, text } from '@/utils/shape'
 import { useReadAll } from '@/pages/information/useReadAll'
 import { noticeListText } from './noticeText'
 
@@ -76,8 +76,9 @@ export function useNoticeList(table: NoticeListTable) {
       const { rows, total } = pageOf(reply, 'body')
       failure.value = ''
       const listed = asRecord(reply).records
-      // No list at all reads as no notices; a list of no notice, or something else, as unreadable.
-      unreadable.value = listed != null && (!Array.isArray(listed) || (listed.length > 0 && rows.length === 0))
+      // No list and no count reads as no notices; a count without a list, or a list of no
+      // notice, as a reply that could not be read.
+      unreadable.value = !isRecord(reply) || (Array.isArray(listed) ? listed.length > 0 && rows.length === 0 : total > 0 || listed != null)
       return { rows: rows.map(asRow), total }
     },
   })
