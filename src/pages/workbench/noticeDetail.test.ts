@@ -94,6 +94,16 @@ describe('the notice detail', () => {
     expect(wrapper.find('.files-head').exists()).toBe(false)
   })
 
+  it.each(['..', '.'])('requests nothing for the id %j, which would move the request up the path', async (id) => {
+    openPages('pages/workbench/noticeDetail', `id=${id}`)
+    const wrapper = (env.wrapper = mountInPage(NoticeDetail))
+    startPage(topEntry()!.key, { id }, true)
+    await flushPromises()
+    await flushPromises()
+    expect(env.sent.all.filter((r) => r.path.startsWith('/yun/'))).toEqual([])
+    expect(wrapper.find('.files-head').exists()).toBe(false)
+  })
+
   it('shows the seeded attack notice with nothing that can run', async () => {
     const w = await openDetail(noticeTitled('系统升级公告').id)
     expect(dangers(w.get('.rich-text').element)).toEqual([])
