@@ -2,7 +2,7 @@
 import { http, HttpResponse } from 'msw'
 import { db, commit } from '../db'
 import {
-  api, authApi, bearer, caller, companyOf, fail, ok, query, serverNow, tokenExpired, unauthorized, userRecord,
+  api, authApi, bearer, caller, fail, ok, query, serverNow, tokenExpired, unauthorized, userRecord,
 } from '../http'
 
 export const CLIENT = { client_id: 'zentrova-app', client_secret: 'standin-client-secret' }
@@ -169,4 +169,3 @@ export const authHandlers = [
   }),
 ]
 
-export { companyOf }

@@ -175,8 +175,6 @@ async function tokenReply(
   return { login, token: data.token }
 }
 
-export type UserStore = ReturnType<typeof useUserStore>
-
 /** For tests: the next store reads the cache from storage again. */
 export function resetStoreCache(): void {
   cache = null
