@@ -10,7 +10,8 @@ import { faultHandler } from './faults'
 
 /** Where a path pattern stops being fixed text: a parameter, a wildcard or a group. */
 const VARIABLE = /\/:|[*(){}?+]/
-const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/]+/i
 
 interface Entry {
   handler: RequestHandler
@@ -42,7 +43,19 @@ export function handlerIndex(list: readonly RequestHandler[]): (request: Request
   }
 }
 
-const candidates = handlerIndex([faultHandler(handlers), ...handlers])
+const stack = [faultHandler(handlers), ...handlers]
+const candidates = handlerIndex(stack)
+
+/** The origins the stand-in's handlers answer for: its servers and its file stores. */
+export function standinOrigins(list: readonly RequestHandler[] = stack): string[] {
+  const found = new Set<string>()
+  for (const h of list) {
+    const path = (h.info as { path?: unknown }).path
+    const origin = typeof path === 'string' ? ORIGIN.exec(path)?.[0] : undefined
+    if (origin) found.add(new URL(origin).origin)
+  }
+  return [...found]
+}
 
 /** The stand-in's answer, or undefined when no handler takes the request. */
 export function answer(request: Request): Promise<Response | undefined> {
