@@ -3,7 +3,7 @@ import { getResponse, http, HttpResponse, type RequestHandler } from 'msw'
 import { answer, handlerIndex, standinOrigins } from './answer'
 import { handlers } from './handlers'
 import { faultHandler, FAULT_HEADER, FAULT_KEY } from './faults'
-import { ASK, reply } from './browser'
+import { ASK, reply, type Ask } from './browser'
 import { api } from './http'
 import { settings } from '@/config'
 
@@ -71,7 +71,7 @@ it('names every origin the stand-in serves', () => {
 describe('the page side of the stand-in worker', () => {
   afterEach(() => localStorage.removeItem(FAULT_KEY))
 
-  const ask = (url: string, method = 'GET') => ({ type: ASK, url, method, headers: [] as [string, string][], body: null })
+  const ask = (url: string, method = 'GET'): Ask => ({ type: ASK, url, method, headers: [], body: null })
 
   it('replies with the handler\'s status, headers and body', async () => {
     const r = await reply(ask(api('/purchase/appversion/appVersionInfo')))

@@ -5,7 +5,7 @@
  */
 import { answer, standinOrigins } from './answer'
 
-export const ASK = 'zentrova-standin-ask'
+export const ASK = 'zentrova-standin-ask' as const
 
 export interface Ask {
   type: typeof ASK
