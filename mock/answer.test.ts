@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { getResponse, http, HttpResponse, type RequestHandler } from 'msw'
 import { answer, handlerIndex, standinOrigins } from './answer'
 import { handlers } from './handlers'
-import { faultHandler, FAULT_HEADER, FAULT_KEY } from './faults'
+import { faultHandler, FAULT_KEY } from './faults'
 import { ASK, reply, type Ask } from './browser'
 import { api } from './http'
 import { settings } from '@/config'
@@ -89,6 +89,6 @@ describe('the page side of the stand-in worker', () => {
     localStorage.setItem(FAULT_KEY, JSON.stringify({ mode: 'html' }))
     const r = await reply(ask(api('/purchase/appversion/appVersionInfo')))
     if (!('headers' in r)) throw new Error('no reply')
-    expect(new Headers(r.headers).get(FAULT_HEADER)).toBe('html')
+    expect(new Headers(r.headers).get('X-Standin-Fault')).toBe('html')
   })
 })
