@@ -3,7 +3,25 @@
  * hands this page the requests for the stand-in's own origins only and answers them with what the
  * handlers here reply; the app's own files never pass through it.
  */
-import { answer, standinOrigins } from './answer'
+type Standin = typeof import('./answer')
+
+let loaded: Promise<Standin> | undefined
+
+/**
+ * The handlers, built without the call stack each of them records for its log lines (which the
+ * demo never prints): taking a stack for every handler cost the start most of its time.
+ */
+function standin(): Promise<Standin> {
+  if (loaded) return loaded
+  const limit = Error.stackTraceLimit
+  Error.stackTraceLimit = 0
+  loaded = import('./answer')
+  // Restored in the task after the modules have run; the app has not started yet.
+  void loaded.finally(() => {
+    Error.stackTraceLimit = limit
+  })
+  return loaded
+}
 
 export const ASK = 'zentrova-standin-ask' as const
 
@@ -21,6 +39,7 @@ export type Reply =
   | { status: number; statusText: string; headers: [string, string][]; body: ArrayBuffer }
 
 export async function reply(ask: Ask): Promise<Reply> {
+  const { answer } = await standin()
   const response = await answer(new Request(ask.url, { method: ask.method, headers: ask.headers, body: ask.body }))
   if (!response) return { pass: true }
   if (response.type === 'error') return { error: true }
@@ -58,6 +77,7 @@ export async function startMockWorker(): Promise<void> {
   const sw = navigator.serviceWorker
   sw.addEventListener('message', onAsk)
   sw.startMessages()
+  const { standinOrigins } = await standin()
   const base = import.meta.env.BASE_URL
   const script = new URL(`${base}standinWorker.js?origins=${encodeURIComponent(standinOrigins().join(','))}`, location.href).href
   const served = servedBy(sw, script)
