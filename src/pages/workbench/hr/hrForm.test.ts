@@ -15,10 +15,10 @@ import type { CcRecord } from '@/api/types'
 import HrFormPage from './HrFormPage.vue'
 import { hrFromRecord, HR_FORMS, phoneDigits, useHrForm } from './hrForm'
 import { hrKinds, type HrCode } from './kinds'
+import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
 const RES: Record<HrCode, string> = { RZSQ: '/purchase/yunentryapply', TGSQ: '/purchase/yuntransferapply', LZSQ: '/purchase/yundeparapply' }
 const TABLES: Record<HrCode, string> = { RZSQ: 'yunentryapply', TGSQ: 'yuntransferapply', LZSQ: 'yundeparapply' }
 const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]

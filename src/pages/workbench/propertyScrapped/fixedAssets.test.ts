@@ -16,10 +16,10 @@ import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { useAssetForm } from './assetForm'
 import { ALL_ASSETS, assetOf, useAssetQuery } from './assetPicker'
 import { assetKinds, repairCode, repairListCode, type AssetCode } from './kinds'
+import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
 const RES = '/purchase/yunfixedassetsapply'
 const CHAIN = [{ nodeName: '资产管理员审批', userName: '李四' }]
 const codes: AssetCode[] = ['ZCBF', 'SBWX', 'XZBX']

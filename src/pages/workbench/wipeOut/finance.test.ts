@@ -21,10 +21,10 @@ import { paymentKind } from '../wipePayment/kind'
 import { PAYMENT_TYPES, usePaymentForm } from '../wipePayment/paymentForm'
 import { projectKind } from '../wipeProject/kind'
 import { useProjectForm } from '../wipeProject/projectForm'
+import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
 const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
 const env = componentTestEnv('zhangsan')
 const { sent } = env
