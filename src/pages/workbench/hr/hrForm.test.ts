@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
@@ -30,16 +29,10 @@ type Form = ReturnType<typeof useHrForm> & { att: Attachments }
 
 /** The form composable in its page of the stack, opened and shown once. */
 async function openForm(code: HrCode, query: Record<string, string> = {}): Promise<Form> {
-  let f!: ReturnType<typeof useHrForm>
-  let att!: Attachments
-  openPages(hrKinds[code].pages.form!, new URLSearchParams(query).toString())
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      att = useAttachments()
-      f = useHrForm(code, att)
-      return () => h('div')
-    },
-  }))
+  const { f, att } = mountForm(env, hrKinds[code].pages.form!, new URLSearchParams(query).toString(), () => {
+    const attachments = useAttachments()
+    return { f: useHrForm(code, attachments), att: attachments }
+  })
   await f.open(query)
   await f.loadOptions()
   await flushPromises()

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountForm } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
 import { getNewTime } from '@/utils/date'
 import { GO_OUT_FORM, OVERTIME_FORM, useHourForm, type HourFormTable } from './hourForm'
@@ -28,14 +27,7 @@ const saveOf = (c: Code) => `/purchase/${KINDS[c].resource}/saveApprove`
 type Form = ReturnType<typeof useHourForm>
 
 async function openForm(code: Code, id?: string): Promise<Form> {
-  let f!: Form
-  openPages(`pages/workbench/person/${KINDS[code].page}`, id ? `id=${id}` : '')
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      f = useHourForm(KINDS[code].t as HourFormTable)
-      return () => h('div')
-    },
-  }))
+  const f = mountForm(env, `pages/workbench/person/${KINDS[code].page}`, id ? `id=${id}` : '', () => useHourForm(KINDS[code].t as HourFormTable))
   await f.open(id)
   await flushPromises()
   return f

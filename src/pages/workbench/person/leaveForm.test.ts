@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { componentTestEnv, mountForm, signIn } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { navState } from '@/platform/navigator'
@@ -28,16 +27,10 @@ type Form = ReturnType<typeof useLeaveForm>
 
 /** The form composable inside a page of the stack (list below it), as the form page holds it. */
 async function openForm(id?: string): Promise<{ f: Form; att: Attachments }> {
-  let f!: Form
-  let att!: Attachments
-  openPages('pages/workbench/person/askLeaveAdd', id ? `id=${id}` : '')
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      att = useAttachments()
-      f = useLeaveForm(att)
-      return () => h('div')
-    },
-  }))
+  const { f, att } = mountForm(env, 'pages/workbench/person/askLeaveAdd', id ? `id=${id}` : '', () => {
+    const attachments = useAttachments()
+    return { f: useLeaveForm(attachments), att: attachments }
+  })
   await f.open(id)
   await flushPromises()
   return { f, att }

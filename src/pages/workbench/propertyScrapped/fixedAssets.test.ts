@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
@@ -166,16 +165,10 @@ describe('the fixed-asset record pages', () => {
 type Form = ReturnType<typeof useAssetForm> & { att: Attachments }
 
 async function openForm(code: AssetCode, query: Record<string, string> = {}): Promise<Form> {
-  let f!: ReturnType<typeof useAssetForm>
-  let att!: Attachments
-  openPages(assetKinds[code].pages.form!, new URLSearchParams(query).toString())
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      att = useAttachments()
-      f = useAssetForm(code, att)
-      return () => h('div')
-    },
-  }))
+  const { f, att } = mountForm(env, assetKinds[code].pages.form!, new URLSearchParams(query).toString(), () => {
+    const attachments = useAttachments()
+    return { f: useAssetForm(code, attachments), att: attachments }
+  })
   await f.open(query)
   await f.loadOptions()
   await flushPromises()

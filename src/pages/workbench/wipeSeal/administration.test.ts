@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { componentTestEnv, mountForm, mountInPage, openPages, signIn } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { processFormMode } from '@/kinds/families'
@@ -169,26 +168,13 @@ describe('the rules', () => {
   })
 })
 
-/** A form composable inside a page of the stack, as its form page holds it. */
-function mountForm(setup: () => void): void {
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      setup()
-      return () => h('div')
-    },
-  }))
-}
-
 type SealForm = ReturnType<typeof useSealForm>
 type VisitorForm = ReturnType<typeof useVisitorForm>
 
 async function openSeal(query: Record<string, string>): Promise<{ f: SealForm; att: Attachments }> {
-  let f!: SealForm
-  let att!: Attachments
-  openPages(sealKind.pages.form!, new URLSearchParams(query).toString())
-  mountForm(() => {
-    att = useAttachments()
-    f = useSealForm(att)
+  const { f, att } = mountForm(env, sealKind.pages.form!, new URLSearchParams(query).toString(), () => {
+    const attachments = useAttachments()
+    return { f: useSealForm(attachments), att: attachments }
   })
   await f.open(query)
   await flushPromises()
@@ -196,11 +182,7 @@ async function openSeal(query: Record<string, string>): Promise<{ f: SealForm; a
 }
 
 async function openVisitor(query: Record<string, string>): Promise<VisitorForm> {
-  let f!: VisitorForm
-  openPages(visitorKind.pages.form!, new URLSearchParams(query).toString())
-  mountForm(() => {
-    f = useVisitorForm()
-  })
+  const f = mountForm(env, visitorKind.pages.form!, new URLSearchParams(query).toString(), () => useVisitorForm())
   await f.open(query)
   await flushPromises()
   return f
