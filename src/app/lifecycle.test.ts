@@ -11,6 +11,7 @@ import { USER_NAME_KEY, useUserStore } from '@/store/user'
 import { removeTabBarBadge, setTabBarBadge, tabBadges } from '@/store/tabBadge'
 import { config, globalData, settings } from '@/config'
 import { initApp, renewSession } from './lifecycle'
+import { DEMO } from '@/test/demo'
 
 const ui = vi.hoisted(() => ({
   showConfirmTitled: vi.fn(),
@@ -26,9 +27,8 @@ vi.mock('@/platform/dialogs', () => ({
 }))
 vi.mock('@/platform/openUrl', () => ({ openInBrowser: ui.openInBrowser }))
 
-const CREDIT = '91330100MA2ZENTR0X'
 const VERSION_PATH = '/purchase/appversion/appVersionInfo'
-const COUNT_PATH = `/purchase/purmessagenotice/messageNum/${CREDIT}`
+const COUNT_PATH = `/purchase/purmessagenotice/messageNum/${DEMO}`
 
 /** Paths of every request that went out. */
 const sent: string[] = []
@@ -139,7 +139,7 @@ describe('the renewal on show', () => {
     const store = useUserStore()
     expect(store.token).not.toBe(old)
     expect(getToken()).toBe(store.token)
-    expect(store.judgecode).toEqual({ creditCode: CREDIT, energy: 1 })
+    expect(store.judgecode).toEqual({ creditCode: DEMO, energy: 1 })
   })
 
   it('renews a user of no company without a badge or device request', async () => {

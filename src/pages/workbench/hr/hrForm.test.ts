@@ -11,20 +11,17 @@ import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { formatDate } from '@/utils/date'
-import type { CcRecord } from '@/api/types'
 import HrFormPage from './HrFormPage.vue'
 import { hrFromRecord, HR_FORMS, phoneDigits, useHrForm } from './hrForm'
 import { hrKinds, type HrCode } from './kinds'
+import { adminCopy, DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
 const RES: Record<HrCode, string> = { RZSQ: '/purchase/yunentryapply', TGSQ: '/purchase/yuntransferapply', LZSQ: '/purchase/yundeparapply' }
 const TABLES: Record<HrCode, string> = { RZSQ: 'yunentryapply', TGSQ: 'yuntransferapply', LZSQ: 'yundeparapply' }
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
-const CC: CcRecord[] = [{
-  creditCode: DEMO, processType: 'RZSQ', recipient: '管理员', recipientId: '1000', recipientUsername: 'admin', attr1: '浙江示范制造有限公司',
-}]
+const CHAIN = oneStepChain()
+const CC = adminCopy('RZSQ')
 
 const env = componentTestEnv('zhangsan')
 const { sent } = env

@@ -11,11 +11,12 @@ import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { getNewTime } from '@/utils/date'
 import type { CompanyUser } from '@/api/companyUser'
 import { tripDaysOf, useTripForm } from './tripForm'
+import { oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const SAVE = '/purchase/signCoverRecordBusiness/saveApprove'
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
+const CHAIN = oneStepChain()
 const env = componentTestEnv('zhangsan')
 const { sent } = env
 

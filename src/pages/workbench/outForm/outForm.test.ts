@@ -15,13 +15,13 @@ import { cardDate } from '@/kinds/listConfig'
 import { outApi, outApiTable } from './api'
 import { outKind } from './kind'
 import { CHOOSE, outFromRecord, useOutForm } from './outForm'
+import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 type Row = Record<string, unknown>
 const R = '/purchase/yunwarehousingapply'
-const DEMO = '91330100MA2ZENTR0X'
-const CHAIN = [{ nodeName: '仓库管理员审批', userName: '李四' }]
+const CHAIN = oneStepChain('仓库管理员审批')
 const env = componentTestEnv('zhangsan')
 const { sent } = env
 const lastBody = (path: string) => sent.to(path).at(-1)?.body as Row | undefined

@@ -10,12 +10,13 @@ import { messages, shown } from '@/test/fakeDialogs'
 import { getNewTime } from '@/utils/date'
 import type { CcRecord } from '@/api/types'
 import { shiftOptions, supplementTimeOk, useCardReplaceForm } from './cardReplaceForm'
+import { oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const SAVE = '/purchase/signCoverRecordSupplement/saveApprove'
 const PLACES = '/yun/yunEmpSignRecord/getSignPlaceByEmpInfo'
-const CHAIN = [{ nodeName: '考勤管理员审批', userName: '李四' }]
+const CHAIN = oneStepChain('考勤管理员审批')
 const CC: CcRecord[] = []
 const env = componentTestEnv('admin')
 const { sent } = env

@@ -8,15 +8,13 @@ import { table } from '@mock/db'
 import { componentTestEnv, mountInPage, openPages } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
 import { getNewTime } from '@/utils/date'
-import type { CcRecord } from '@/api/types'
 import { GO_OUT_FORM, OVERTIME_FORM, useHourForm, type HourFormTable } from './hourForm'
+import { adminCopy, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
-const CC: CcRecord[] = [{
-  creditCode: '91330100MA2ZENTR0X', processType: 'JBSQ', recipient: '管理员', recipientId: '1000', recipientUsername: 'admin', attr1: '浙江示范制造有限公司',
-}]
+const CHAIN = oneStepChain()
+const CC = adminCopy('JBSQ')
 const env = componentTestEnv('zhangsan')
 const { sent } = env
 

@@ -13,14 +13,13 @@ import { storage } from '@/platform/storage'
 import { getNewTime } from '@/utils/date'
 import type { CcRecord } from '@/api/types'
 import { useLeaveForm } from './leaveForm'
+import { adminCopy, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const SAVE = '/purchase/signCoverRecordLeave/saveApprove'
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
-const CC: CcRecord[] = [{
-  creditCode: '91330100MA2ZENTR0X', processType: 'QJSQ', recipient: '管理员', recipientId: '1000', recipientUsername: 'admin', attr1: '浙江示范制造有限公司',
-}]
+const CHAIN = oneStepChain()
+const CC = adminCopy('QJSQ')
 
 const env = componentTestEnv('zhangsan')
 const { sent } = env

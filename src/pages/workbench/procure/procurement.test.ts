@@ -23,11 +23,11 @@ import { OVER_CAP, overCap, useWarehousingForm } from '../warehous/warehousForm'
 import { parseDecimal } from '@/utils/decimal'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import type { ListTable } from '@/kinds/listConfig'
+import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
+const CHAIN = oneStepChain()
 const env = componentTestEnv('zhangsan')
 const { sent } = env
 const alerts = watchForRunningPayloads()

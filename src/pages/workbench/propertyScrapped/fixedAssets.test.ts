@@ -16,12 +16,12 @@ import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { useAssetForm } from './assetForm'
 import { ALL_ASSETS, assetOf, useAssetQuery } from './assetPicker'
 import { assetKinds, repairCode, repairListCode, type AssetCode } from './kinds'
+import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
 const RES = '/purchase/yunfixedassetsapply'
-const CHAIN = [{ nodeName: '资产管理员审批', userName: '李四' }]
+const CHAIN = oneStepChain('资产管理员审批')
 const codes: AssetCode[] = ['ZCBF', 'SBWX', 'XZBX']
 const TYPE: Record<AssetCode, string> = { ZCBF: '1', SBWX: '2', XZBX: '3' }
 

@@ -21,11 +21,11 @@ import { paymentKind } from '../wipePayment/kind'
 import { PAYMENT_TYPES, usePaymentForm } from '../wipePayment/paymentForm'
 import { projectKind } from '../wipeProject/kind'
 import { useProjectForm } from '../wipeProject/projectForm'
+import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
+const CHAIN = oneStepChain()
 const env = componentTestEnv('zhangsan')
 const { sent } = env
 const alerts = watchForRunningPayloads()

@@ -15,20 +15,17 @@ import { firstFailure } from '@/kinds/rules'
 import { navState, topEntry } from '@/platform/navigator'
 import { startPage } from '@/platform/navigator/hooks'
 import type { KindDescriptor } from '@/kinds/types'
-import type { CcRecord } from '@/api/types'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { sealKind } from './kind'
 import { SEAL_RULES, emptySeal, useSealForm, type SealRecord } from './sealForm'
 import { visitorKind } from '../wipeVisitor/kind'
 import { VISITOR_RULES, contactText, emptyVisitor, useVisitorForm, type VisitorRecord } from '../wipeVisitor/visitorForm'
+import { adminCopy, DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
-const CC: CcRecord[] = [{
-  creditCode: DEMO, processType: 'YYSQ', recipient: '管理员', recipientId: '1000', recipientUsername: 'admin', attr1: '浙江示范制造有限公司',
-}]
+const CHAIN = oneStepChain()
+const CC = adminCopy('YYSQ')
 
 const env = componentTestEnv('zhangsan')
 const { sent } = env
