@@ -127,7 +127,9 @@ describe('the renewal on show', () => {
     const set = vi.spyOn(storage, 'set')
     await renewSession()
 
-    expect(sent.filter((p) => p === COUNT_PATH)).toHaveLength(2)
+    // Once at the show and once after the renewal; a count that went with the token the renewal
+    // revoked before the server read it goes again with the new one.
+    expect(sent.filter((p) => p === COUNT_PATH).length).toBeGreaterThanOrEqual(2)
     expect(sent).toContain('/yun/publicMethods/getToken')
     expect(sent).toContain('/app/appdevice/selectDeviceByCreditCode')
     expect(tabBadges[3]).toBe('99+')
