@@ -124,7 +124,7 @@ describe('the finance stand-in', () => {
       await expect(sereimburUpdate({ ...newExpense(), id })).resolves.toMatchObject({ code: 0 })
 
       const { nodes } = await fullNodeInfo({ procId: String(record.procId) })
-      expect(nodes.map((n) => [n.nodeName, n.status, n.auditor.map((a) => [a.auditorName, a.completeTime, a.opinion])])).toEqual([
+      expect(nodes.map((n) => [n.nodeName, n.status, (n.auditor ?? []).map((a) => [a.auditorName, a.completeTime, a.opinion])])).toEqual([
         [expect.any(String), 'reject', [['李四', '2027-01-04 10:00:00', '发票缺失']]],
         ['重新提交', 'agree', [['张三', '2027-01-05 08:30:00', '']]],
         [expect.any(String), 'pending', [['李四', '', '']]],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config'
 import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
@@ -154,6 +154,39 @@ describe('the energy stand-in', () => {
     const body = { creditCode: DEMO, deviceName: '总进线柜', deviceId: 'M1', deviceNumber: 'DB-0001', warnTypeId: '1', warnType: '相电压', warnStatus: '1', warnValue: '230', attr6: '1', ...change }
     await expect(energy.warnInfoSave(body)).resolves.toMatchObject({ msg })
     expect(thresholdRows()).toHaveLength(before)
+  })
+
+  describe('on a fixed day', () => {
+    afterEach(() => { vi.useRealTimers() })
+    const at = async (d: Date) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(d)
+    }
+    const q = { creditCode: DEMO, spaceId: '', deviceCode: '' }
+    const kwh = (t: string | undefined) => Number(String(t).replace(' kWh', ''))
+
+    it('sends today\'s hours that have begun, and the months of a year by their bare number', async () => {
+      await at(new Date(2027, 5, 14, 13, 20, 0))
+      const day = await energy.useElectricityTrend({ ...q, year: 2027, month: 6, day: 14 } as never)
+      expect(day.data?.monthNameList).toEqual(Array.from({ length: 14 }, (_, h) => `${String(h).padStart(2, '0')}:00`))
+      expect(day.data?.numList.every((n) => n > 0)).toBe(true)
+      const past = await energy.useElectricityTrend({ ...q, year: 2027, month: 6, day: 13 } as never)
+      expect(past.data?.monthNameList).toHaveLength(24)
+      const year = await energy.useElectricityTrend({ ...q, year: 2027, month: '', day: '' } as never)
+      expect(year.data?.monthNameList).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12'])
+    })
+
+    it('counts today in the month and the year, also on 1 January, as the tiles do', async () => {
+      await at(new Date(2027, 0, 1, 15, 0, 0))
+      const tiles = (await energy.electricBaseInfo(q)).data
+      expect(kwh(tiles?.dayElectric)).toBeGreaterThan(0)
+      expect(tiles?.monthElectric).toBe(tiles?.dayElectric)
+      expect(tiles?.yearElectric).toBe(tiles?.dayElectric)
+      const all = await energy.monthAll({ ...q, year: 2027, month: '', day: '', page: 1, limit: 5 } as never)
+      expect(`${all.data?.monthTotalElectricity} kWh`).toBe(tiles?.yearElectric)
+      const year = await energy.useElectricityTrend({ ...q, year: 2027, month: '', day: '' } as never)
+      expect(`${year.data?.numList[0].toFixed(2)} kWh`).toBe(tiles?.monthElectric)
+    })
   })
 
   it('lists report months, two without a file, one of which cannot be generated', async () => {
