@@ -87,8 +87,8 @@ test.describe('the energy console', () => {
   })
 
   test('a company whose tenant record leaves the price structure off sees only the notice', async ({ page }) => {
-    const p = await openEnergy(page, 'iot818820')
-    await expect(p.locator('[data-test="meter-count"]')).toHaveText('1')
+    const p = await openEnergy(page, 'iot819')
+    await expect(p.locator('[data-test="meter-count"]')).toHaveText('2')
     const rows = page.waitForResponse((r) => r.url().includes('useElectricityTrendForMonthList'))
     await pickDate(page, 'year-month', ['2026年', '12月'])
     expect((await (await rows).json()).data.records.length).toBeGreaterThan(0)

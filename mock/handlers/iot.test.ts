@@ -198,6 +198,45 @@ describe('the energy stand-in', () => {
   })
 })
 
+describe('the console companies', () => {
+  const day = (n: number) => { const d = new Date(); d.setDate(d.getDate() - n); return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` }
+
+  it.each([
+    ['iot818', '91330300MAIOT0818A', { cameras: 3, machines: 0, meters: 0 }],
+    ['iot818820', '91330300MAIOT8182B', { cameras: 2, machines: 10, meters: 0 }],
+    ['iot819820', '91330300MAIOT8193C', { cameras: 0, machines: 5, meters: 3 }],
+    ['iot819', '91330300MAIOT0819E', { cameras: 0, machines: 0, meters: 2 }],
+    ['iotnone', '91330300MAIOT0000D', { cameras: 0, machines: 0, meters: 0 }],
+  ])('%s: its own small data, whose counts, lists and curves agree', async (user, creditCode, n) => {
+    await signInAs(user)
+    const status = await spaces.newCameraStatus({ creditCode, spaceId: '' })
+    const cams = records(await spaces.deviceListNew({ creditCode, spaceId: '', pageSize: 100, pageNo: 1 }))
+    expect([status.data?.total, cams.length]).toEqual([n.cameras, n.cameras])
+    const alarms = records(await video.eventList({ creditCode, pageNo: 1, pageSize: 100, state: '', space: '', dayNum: '' }))
+    expect(alarms.length > 0).toBe(n.cameras > 0)
+    expect(alarms.every((a) => cams.some((c) => c.name === a.name))).toBe(true)
+
+    const counts = await equipment.deviceStateNum({ key, creditCode, workshopId: '' })
+    const list = await equipment.equipmentList({ key, creditCode, workshopId: '', equipmentStatusName: '', equipmentName: '', pageNo: 1, pageSize: 100 })
+    expect([counts.result?.equipmentNum, list.result?.total]).toEqual([n.machines, n.machines])
+    const rates = await equipment.avgRunRate({ key, creditCode, workshopId: '', beginTime: day(7), endTime: day(0) })
+    expect(rates.result).toHaveLength(n.machines ? 7 : 0)
+
+    const meters = await energy.electricityMeter({ creditCode, spaceId: '' })
+    expect(meters.data?.deviceNum).toBe(n.meters)
+    const figures = await energy.electricBaseInfo({ creditCode, spaceId: '', deviceCode: '' })
+    expect(figures.data?.dayElectric === '0.00 kWh').toBe(n.meters === 0)
+  })
+
+  it('plots each company\'s own run-rate curve', async () => {
+    const curve = async (user: string, creditCode: string) => {
+      await signInAs(user, user === 'zhangsan' ? 'Demo@123' : undefined)
+      return (await equipment.avgRunRate({ key, creditCode, workshopId: '', beginTime: day(7), endTime: day(0) })).result?.map((p) => p.numberY)
+    }
+    expect(await curve('iot818820', '91330300MAIOT8182B')).not.toEqual(await curve('zhangsan', DEMO))
+  })
+})
+
 describe('the older space editor', () => {
   beforeEach(() => signInAs('zhangsan'))
 

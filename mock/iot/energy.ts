@@ -328,11 +328,14 @@ export const energyHandlers = [
     }))),
 
   http.get(api('/app/appelectrichistory/queryReportList'), ({ request }) =>
-    withTenant(request, query(request).get('creditCode'), () => ok(reportMonths().map(({ time, pdfUrl }) => ({ time, pdfUrl }))))),
+    // A company without meters has nothing to report on.
+    withTenant(request, query(request).get('creditCode'), ({ company }) =>
+      ok(metersOf(company.authCreditCode, null, null).length ? reportMonths().map(({ time, pdfUrl }) => ({ time, pdfUrl })) : []))),
 
   http.get(api('/app/appelectrichistory/getReport'), ({ request }) => {
     const q = query(request)
-    return withTenant(request, q.get('creditCode'), () => {
+    return withTenant(request, q.get('creditCode'), ({ company }) => {
+      if (!metersOf(company.authCreditCode, null, null).length) return fail('该月暂无分析报告')
       const month = reportMonths().find((m) => `${m.time}-01` === q.get('date'))
       if (!month) return fail('该月暂无分析报告')
       if (month.fails) return fail('报告生成失败，请稍后重试')
