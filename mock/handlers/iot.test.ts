@@ -8,7 +8,7 @@ import * as spaces from '@/api/spaceDevice'
 import * as video from '@/api/videoAlgorithm'
 import { thresholdRows } from '@mock/iot/data'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 const OTHER = '91330200MA2OTHER1Y'

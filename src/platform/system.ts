@@ -17,10 +17,6 @@ export async function installedVersion(): Promise<string> {
   return BUILT_VERSION
 }
 
-export function platformName(): string {
-  return Capacitor.getPlatform()
-}
-
 /** Status-bar height in px; the page lies under an immersed status bar on the phone. */
 export function statusBarHeight(): number {
   if (typeof window === 'undefined' || typeof getComputedStyle === 'undefined') return 0

@@ -214,4 +214,3 @@ export function useTimeline(props: Readonly<TimelineProps>) {
   }
 }
 
-export type TimelineState = ReturnType<typeof useTimeline>

@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { thresholdRows } from '@mock/iot/data'
-import { componentTestEnv } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { storage } from '@/platform/storage'
 import { useAddThreshold, useThresholdList } from './useThresholds'
 import { useReports } from './useReports'
@@ -16,7 +16,7 @@ import { useSuggestions } from './useSuggestions'
 const ui = vi.hoisted(() => ({ confirm: true, back: 0, web: [] as unknown[], removed: [] as string[], native: false }))
 
 vi.mock('@/platform/dialogs', async () => {
-  const { fakeDialogs } = await import('@/components/approval/test/fakeDialogs')
+  const { fakeDialogs } = await import('@/test/fakeDialogs')
   return { ...fakeDialogs, showConfirmTitled: async () => ({ confirm: ui.confirm, cancel: !ui.confirm }) }
 })
 vi.mock('@/platform/navigator', async (orig) => ({
