@@ -127,7 +127,7 @@ describe('the threshold list', () => {
 describe('the threshold form', () => {
   async function filled(value: string) {
     const f = run(() => useAddThreshold(() => ''))
-    await f.ready
+    await f.loadMeters()
     f.chooseMeter(1)
     f.chooseType(2)
     f.chooseStatus(1)
@@ -137,7 +137,7 @@ describe('the threshold form', () => {
 
   it('offers the space\'s meters after "请选择", and "请选择" again clears the field', async () => {
     const f = run(() => useAddThreshold(() => 'S102'))
-    await f.ready
+    await f.loadMeters()
     expect(f.meters.value.map((m) => m.name)).toEqual(['请选择', '办公楼照明', '食堂厨房'])
     f.chooseMeter(2)
     expect([f.form.deviceName, f.form.deviceId, f.form.deviceNumber]).toEqual(['食堂厨房', 'M5', 'DB-0005'])
