@@ -71,8 +71,9 @@ export function appConfig(mode: string): UserConfig {
         writeBundle(options) {
           if (mock || !options.dir) return
           rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true })
-          // The demo's own agreement pages; a real build links the authentication server's.
+          // The demo's own agreement pages and sample files; a real build links the servers'.
           rmSync(join(options.dir, 'html'), { recursive: true, force: true })
+          rmSync(join(options.dir, 'files'), { recursive: true, force: true })
         },
       },
     ],

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { hostileTexts, signInAs, visiblePage } from './support'
 
 const ENERGY = '/pages/intelligentEnergy/index'
 
@@ -203,10 +203,15 @@ test.describe('the energy console', () => {
     await expect(reports.locator('.report-month')).toHaveText([...stored, missing[0]])
     await expect(reports.getByText(missing[1], { exact: true })).toHaveCount(0)
 
+    // The analysis as a hostile hand would write it.
+    await hostileTexts(page, ['/app/appelectricbase/selectElectricityAnalysisReportInfo'])
     await page.evaluate((m) => { location.hash = `#/pages/intelligentEnergy/viewReport?dateTime=${m}` }, months[0].time)
     const view = visiblePage(page)
     await expect(view.locator('[data-test="describe"]')).toContainText('下降4.2%')
-    expect(await view.locator('[data-test="describe"]').innerHTML()).not.toMatch(/onerror|<script|<noscript/i)
+    await expect(view.locator('[data-test="describe"]')).toContainText('须知')
+    expect(await view.locator('[data-test="describe"]').innerHTML()).not.toMatch(/onerror|onclick|onmouseover|<script|<iframe|javascript:/i)
+    // The circuit picture is a real picture.
+    await expect.poll(() => view.locator('[data-test="circuit"]').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
     await page.waitForTimeout(300)
     expect(dialogs).toEqual([])
   })

@@ -4,13 +4,12 @@
  * chain, an update restarts it, and only the owner's returned record may be updated.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { settings } from '@/config'
 import fixture from '../fixtures/administration.json'
 import { addSeeder, commit, db, nextId, table, type MockDb, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
 import { approve, reject, startInstance, stamp, waitingStep, type ProcInstance } from '../workflow'
 import { approvalHandlers, approvalKinds, saveCopyRecipients, type ApprovalKind, type ApprovalRecord } from './workflow'
-import type { MockFile } from './files'
+import { sampleFile, type MockFile } from './files'
 
 /** The record's fields that name its applicant. */
 interface OwnerFields {
@@ -241,7 +240,7 @@ export function seedRecords(d: MockDb, kinds: readonly AdminKind[], samples: rea
     // The record's own files: a resubmission keeps them by id (the upload store stays untouched).
     const fileList = (s.files ?? []).map((name) => {
       const fid = `S${nextId('seedFile')}`
-      return { id: fid, fileName: name, url: `${settings.fileUrl}/group1/M00/${fid}/${encodeURIComponent(name)}` }
+      return { id: fid, fileName: name, url: sampleFile(/\.jpe?g$/i.test(name) ? 'site.png' : 'form.png') }
     })
     const status = inst || s.outcome === 'draft'
       ? STATUS[s.outcome === 'running' ? 'waiting' : s.outcome]

@@ -106,7 +106,7 @@ function machines(): MachineRow[] {
         id: `${w.id}-E${pad(i)}`,
         workshopId: w.id,
         equipmentName: `${type}-${w.id}${pad(i)}`,
-        equipmentImageUrl: i % 4 === 0 ? '' : `${FILE_HOST}/equipment/${i % 5}.png`,
+        equipmentImageUrl: i % 4 === 0 ? '' : `${FILE_HOST}/samples/machine.png`,
         equipmentStatusName: LAMPS[(i - 1) % LAMPS.length],
         eqpTypeName: type,
         eqpBrandName: BRANDS[i % BRANDS.length],

@@ -191,12 +191,10 @@ function reportMonths() {
   return [1, 2, 3, 4, 5, 6].map((back, i) => {
     const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
     const time = `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
-    return { time, pdfUrl: i === 1 || i === 3 ? '' : `${FILE_HOST}/report/${time}.pdf`, fails: i === 3 }
+    return { time, pdfUrl: i === 1 || i === 3 ? '' : `${FILE_HOST}/samples/energy-report.pdf?month=${time}`, fails: i === 3 }
   })
 }
 
-// One analysis text carries markup with an attack in it; only the sanitising view may draw it.
-const ATTACK = '<b><noscript><a alt="</noscript><img src=x onerror=alert(1)>"></noscript>'
 
 const thresholdError = (b: Record<string, unknown>, credit: string): string | null => {
   const meter = meterRows().find((m) => m.id === String(b.deviceId ?? '') && m.creditCode === credit)
@@ -351,7 +349,7 @@ export const energyHandlers = [
       const month = reportMonths().find((m) => `${m.time}-01` === q.get('date'))
       if (!month) return fail('该月暂无分析报告')
       if (month.fails) return fail('报告生成失败，请稍后重试')
-      return ok({ fileNrl: month.pdfUrl || `${FILE_HOST}/report/${month.time}-generated.pdf` })
+      return ok({ fileNrl: month.pdfUrl || `${FILE_HOST}/samples/energy-report.pdf?month=${month.time}` })
     })
   }),
 
@@ -363,9 +361,9 @@ export const energyHandlers = [
     if (!month) return fail('该月暂无分析报告')
     const first = month.time === reportMonths()[0].time
     return ok({
-      circuitPictureUrl: `${FILE_HOST}/report/${month.time}-circuit.png`,
+      circuitPictureUrl: `${FILE_HOST}/samples/circuit.png`,
       describe: first
-        ? `<p>本月总用电量环比<b>下降4.2%</b>。</p>${ATTACK}<p>峰时段用电占比31%。</p>`
+        ? '<p>本月总用电量环比<b>下降4.2%</b>。</p><p>峰时段用电占比31%。</p>'
         : `<p>${month.time} 用电平稳，峰谷比例正常。</p>`,
       pdfUrl: month.pdfUrl,
     })

@@ -55,14 +55,14 @@ describe('the notice detail', () => {
   it('previews the second picture when it is tapped', async () => {
     const w = await openDetail(noticeTitled('年度安全检查通知').id)
     await w.findAll('.file')[1].trigger('click')
-    expect(preview.urls).toEqual(['https://files.zentrova.test/standin/notice/site-2.png'])
+    expect(preview.urls).toEqual(['https://files.zentrova.test/samples/form.png'])
   })
 
   it('opens a PDF in the web page container titled "文件预览"', async () => {
     const w = await openDetail(noticeTitled('年度安全检查通知').id)
     await w.findAll('.file')[2].trigger('click')
     await vi.waitFor(() => expect(topEntry()!.path).toBe('pages/workbench/hfiveWebView'))
-    expect(topEntry()!.query).toEqual({ srcFive: 'https://files.zentrova.test/standin/notice/safety.pdf', title: '文件预览' })
+    expect(topEntry()!.query).toEqual({ srcFive: 'https://files.zentrova.test/samples/notice-safety.pdf', title: '文件预览' })
   })
 
   it.each([
