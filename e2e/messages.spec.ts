@@ -113,7 +113,7 @@ test('announcements: an attack notice runs nothing, the second picture previews,
   await detail.locator('.file', { hasText: '安全检查规范.pdf' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/workbench/hfiveWebView')
   await expect(visiblePage(page).locator('.own-title')).toHaveText('文件预览')
-  await expect(visiblePage(page).locator('iframe')).toHaveAttribute('src', /samples\/notice-safety\.pdf$/)
+  await expect(visiblePage(page).locator('[data-test="web-document"]')).toHaveAttribute('data', /samples\/notice-safety\.pdf$/)
   expect(dialogs).toEqual([])
 })
 
