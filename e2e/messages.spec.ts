@@ -106,7 +106,9 @@ test('announcements: an attack notice runs nothing, the second picture previews,
   await expect(detail.locator('.file-name')).toHaveText(['检查现场一.jpg', '检查现场二.png', '安全检查规范.pdf'])
   await detail.locator('.file').nth(1).click()
   const preview = page.locator('.van-image-preview img')
-  await expect(preview).toHaveAttribute('src', /site-2\.png$/)
+  await expect(preview).toHaveAttribute('src', /samples\/form\.png$/)
+  // A real picture: the preview draws it.
+  await expect.poll(() => preview.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
   await page.locator('.van-image-preview__close-icon').click()
   await expect(page.locator('.van-image-preview')).toBeHidden()
 
