@@ -91,8 +91,9 @@ test('every file address the demo data names answers with its file', async ({ pa
       else if (v && typeof v === 'object') Object.values(v).forEach(walk)
     }
     walk(JSON.parse(localStorage.getItem('zentrova-standin-db') ?? '{}').tables)
+    // The sample files of the demo's own server, and what the stand-in's file store holds.
     const own = `${location.origin}/files/samples/`
-    const urls = [...new Set(texts.filter((s) => s.startsWith(own)))]
+    const urls = [...new Set(texts.filter((s) => s.startsWith(own) || /^https:\/\/files\.zentrova\.test\/\S+$/.test(s)))]
     const bad: string[] = []
     for (const u of urls) {
       const res = await fetch(u).catch(() => null)
@@ -105,14 +106,16 @@ test('every file address the demo data names answers with its file', async ({ pa
   expect(broken.bad).toEqual([])
 })
 
-test('a policy attachment opens in the web page container', async ({ page }) => {
+test('a policy attachment opens: after the confirm naming its host, the browser shows the PDF', async ({ page }) => {
   await signInAs(page, 'zhangsan', 'Demo@123', '/pages/enablingPlatform/policyDetail?id=1&hits=2')
-  const detail = visiblePage(page)
-  await detail.locator('.file').first().click()
-  const web = visiblePage(page)
-  await expect(web).toHaveAttribute('data-page', 'pages/workbench/hfiveWebView')
-  await expect(web.locator('[data-test="web-document"]')).toHaveAttribute('data', /\/files\/samples\/policy-(guide|text)\.pdf$/)
-  await expect(web.getByText('该页面无法打开')).toHaveCount(0)
+  await visiblePage(page).locator('.file').first().click()
+  await expect(page.locator('.van-dialog__message')).toHaveText(`该页面将在系统浏览器中打开（${new URL(page.url()).hostname}），是否继续？`)
+  const opened = page.waitForEvent('popup')
+  await page.locator('.van-dialog__confirm').click()
+  const tab = await opened
+  const shown = await tab.waitForResponse((r) => r.url().includes('/files/samples/'))
+  expect([shown.status(), shown.headers()['content-type']]).toEqual([200, 'application/pdf'])
+  await expect(page.getByText('该页面无法打开')).toHaveCount(0)
 })
 
 test('no seeded record holds markup that the sanitiser would take out', async ({ page }) => {

@@ -6,6 +6,7 @@
 import { settings } from '@/config'
 import fixture from '../fixtures/iot.json'
 import { addSeeder, db, table, type MockCompany, type MockUser } from '../db'
+import { sampleFile } from '../handlers/files'
 
 export interface RightsRow { creditCode: string; transformCompany: string; resMap: number[] }
 export interface SpaceRow { id: string; spaceName: string; spaceDescription: string; attr1: string; creditCode: string }
@@ -106,7 +107,7 @@ function machines(): MachineRow[] {
         id: `${w.id}-E${pad(i)}`,
         workshopId: w.id,
         equipmentName: `${type}-${w.id}${pad(i)}`,
-        equipmentImageUrl: i % 4 === 0 ? '' : `${FILE_HOST}/samples/machine.png`,
+        equipmentImageUrl: i % 4 === 0 ? '' : sampleFile('machine.png'),
         equipmentStatusName: LAMPS[(i - 1) % LAMPS.length],
         eqpTypeName: type,
         eqpBrandName: BRANDS[i % BRANDS.length],

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { db, commit, nextId } from '../db'
 import { api, fail, jsonBody, notHeld, ok, page, query, withTenant, withUser } from '../http'
 import { switchRefusal } from './energyExtra'
+import { sampleFile } from '../handlers/files'
 import {
   DEMO_CREDIT, FILE_HOST, WARN_TYPES, daysAgo, dayText, foreignMeter, foreignSpace, meterRows, rand, thresholdRows, timeText, type MeterRow,
 } from './data'
@@ -191,7 +192,7 @@ function reportMonths() {
   return [1, 2, 3, 4, 5, 6].map((back, i) => {
     const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
     const time = `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
-    return { time, pdfUrl: i === 1 || i === 3 ? '' : `${FILE_HOST}/samples/energy-report.pdf?month=${time}`, fails: i === 3 }
+    return { time, pdfUrl: i === 1 || i === 3 ? '' : sampleFile(`energy-report.pdf?month=${time}`), fails: i === 3 }
   })
 }
 
@@ -349,7 +350,7 @@ export const energyHandlers = [
       const month = reportMonths().find((m) => `${m.time}-01` === q.get('date'))
       if (!month) return fail('该月暂无分析报告')
       if (month.fails) return fail('报告生成失败，请稍后重试')
-      return ok({ fileNrl: month.pdfUrl || `${FILE_HOST}/samples/energy-report.pdf?month=${month.time}` })
+      return ok({ fileNrl: month.pdfUrl || sampleFile(`energy-report.pdf?month=${month.time}`) })
     })
   }),
 
@@ -361,7 +362,7 @@ export const energyHandlers = [
     if (!month) return fail('该月暂无分析报告')
     const first = month.time === reportMonths()[0].time
     return ok({
-      circuitPictureUrl: `${FILE_HOST}/samples/circuit.png`,
+      circuitPictureUrl: sampleFile('circuit.png'),
       describe: first
         ? '<p>本月总用电量环比<b>下降4.2%</b>。</p><p>峰时段用电占比31%。</p>'
         : `<p>${month.time} 用电平稳，峰谷比例正常。</p>`,

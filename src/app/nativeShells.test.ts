@@ -174,12 +174,19 @@ describe('iOS usage descriptions', () => {
   ])('%s tells the user why', (key) => {
     expect(typeof plist[key] === 'string' && (plist[key] as string).length >= 6, key).toBe(true)
   })
+})
 
-  it('never opens plain http', () => {
+describe('release safety', () => {
+  it('never allows plain http', () => {
     expect(plist.NSAppTransportSecurity).toBeUndefined()
     expect(application['android:usesCleartextTraffic']).not.toBe('true')
     expect(capacitorConfig.server?.cleartext).not.toBe(true)
     expect(capacitorConfig.server?.url).toBeUndefined()
+  })
+
+  it('leaves the web view debuggable only in debug builds, as Capacitor does by default', () => {
+    expect(capacitorConfig.android?.webContentsDebuggingEnabled).toBeUndefined()
+    expect(capacitorConfig.ios?.webContentsDebuggingEnabled).toBeUndefined()
   })
 })
 
