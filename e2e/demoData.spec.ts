@@ -109,12 +109,16 @@ test('every file address the demo data names answers with its file', async ({ pa
 test('a policy attachment opens: after the confirm naming its host, the browser shows the PDF', async ({ page }) => {
   await signInAs(page, 'zhangsan', 'Demo@123', '/pages/enablingPlatform/policyDetail?id=1&hits=2')
   await visiblePage(page).locator('.file').first().click()
-  await expect(page.locator('.van-dialog__message')).toHaveText(`该页面将在系统浏览器中打开（${new URL(page.url()).hostname}），是否继续？`)
+  await expect(page.locator('.van-dialog__message')).toHaveText(`该页面将在系统浏览器中打开（${new URL(page.url()).host}），是否继续？`)
   const opened = page.waitForEvent('popup')
   await page.locator('.van-dialog__confirm').click()
   const tab = await opened
-  const shown = await tab.waitForResponse((r) => r.url().includes('/files/samples/'))
-  expect([shown.status(), shown.headers()['content-type']]).toEqual([200, 'application/pdf'])
+  await expect.poll(() => tab.url()).toMatch(/\/files\/samples\/policy-(guide|text)\.pdf$/)
+  const file = await page.evaluate(async (u) => {
+    const r = await fetch(u)
+    return [r.status, r.headers.get('Content-Type'), new TextDecoder().decode((await r.arrayBuffer()).slice(0, 5))]
+  }, tab.url())
+  expect(file).toEqual([200, 'application/pdf', '%PDF-'])
   await expect(page.getByText('该页面无法打开')).toHaveCount(0)
 })
 

@@ -115,7 +115,7 @@ test('announcements: an attack notice runs nothing, the second picture previews,
   // The file store is not a host of the web page container: the PDF goes to the system browser,
   // once the user has seen where to.
   await detail.locator('.file', { hasText: '安全检查规范.pdf' }).click()
-  await expect(page.locator('.van-dialog__message')).toHaveText(`该页面将在系统浏览器中打开（${new URL(page.url()).hostname}），是否继续？`)
+  await expect(page.locator('.van-dialog__message')).toHaveText(`该页面将在系统浏览器中打开（${new URL(page.url()).host}），是否继续？`)
   await page.locator('.van-dialog__cancel').click()
   await expect(page.locator('.van-dialog')).toBeHidden()
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/workbench/noticeDetail')

@@ -5,7 +5,7 @@ import { api, fail, jsonBody, notHeld, ok, page, query, withTenant, withUser } f
 import { switchRefusal } from './energyExtra'
 import { sampleFile } from '../handlers/files'
 import {
-  DEMO_CREDIT, FILE_HOST, WARN_TYPES, daysAgo, dayText, foreignMeter, foreignSpace, meterRows, rand, thresholdRows, timeText, type MeterRow,
+  DEMO_CREDIT, WARN_TYPES, daysAgo, dayText, foreignMeter, foreignSpace, meterRows, rand, thresholdRows, timeText, type MeterRow,
 } from './data'
 
 const PRICE = 0.82
