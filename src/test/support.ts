@@ -1,7 +1,7 @@
 /** Helpers of the approval components' tests: a page to mount in, a session, the requests sent. */
 import { afterEach, beforeEach, vi } from 'vitest'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { getResponse, http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { handlers } from '@mock/handlers'
@@ -166,4 +166,25 @@ export function hostileReplies(path: string): void {
     if (!real) return HttpResponse.json({ code: 404, msg: '无此接口' }, { status: 404 })
     return HttpResponse.json(bend(await real.json(), 'hostile') as never)
   }))
+}
+
+/** Runs `setup` in a component mounted in the top page of the stack; returns what it made. */
+export function mountSetup<T>(env: ComponentTestEnv, setup: () => T): T {
+  let made: T | undefined
+  env.wrapper = mountInPage(defineComponent({
+    setup() {
+      made = setup()
+      return () => h('div')
+    },
+  }))
+  return made as T
+}
+
+/**
+ * A form composable in its page of the stack, as its form page holds it: opens the page on the
+ * query (with the pages below it) and returns what `setup` made there. Unmounted after the test.
+ */
+export function mountForm<T>(env: ComponentTestEnv, path: string, query: string, setup: () => T): T {
+  openPages(path, query)
+  return mountSetup(env, setup)
 }
