@@ -48,7 +48,7 @@ async function pickToday(page: Page, label: string): Promise<void> {
 }
 
 async function write(page: Page, n: number, text: string): Promise<void> {
-  await visiblePage(page).locator('.ProseMirror').nth(n).click()
+  await visiblePage(page).locator('[data-test="rich-field"]').nth(n).click()
   await page.keyboard.type(text)
 }
 

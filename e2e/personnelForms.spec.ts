@@ -46,7 +46,7 @@ async function pickDate(page: Page, label: string, d: Date): Promise<void> {
 }
 
 async function typeRich(page: Page, index: number, text: string): Promise<void> {
-  await visiblePage(page).locator('.ProseMirror').nth(index).click()
+  await visiblePage(page).locator('[data-test="rich-field"]').nth(index).click()
   await page.keyboard.type(text)
 }
 

@@ -25,7 +25,7 @@ async function fill(page: Page, label: string, value: string): Promise<void> {
 
 /** Types into the n-th rich-text editor of the form. */
 async function write(page: Page, n: number, text: string): Promise<void> {
-  await visiblePage(page).locator('.ProseMirror').nth(n).click()
+  await visiblePage(page).locator('[data-test="rich-field"]').nth(n).click()
   await page.keyboard.type(text)
 }
 

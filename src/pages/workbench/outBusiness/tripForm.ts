@@ -11,13 +11,21 @@ import { getNewTime } from '@/utils/date'
 import { records, text, type Rec } from '@/utils/shape'
 import { minuteOf, tripDuration, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import type { Rule } from '@/kinds/rules'
-import { useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
+import { formFrame, NO_COMPANY, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
+import type { CodeOption } from '@/components/form/options'
 import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
 import { useCityPicker } from '@/components/cityPicker/useCityPicker'
 import { createSequence } from '@/components/approval/sequence'
-import { NO_COMPANY, type CcSource } from '../person/leaveForm'
-import { TRIP_PURPOSES, useCodePicker } from '../person/purposes'
 import { businessTripKind } from './kind'
+
+export const TRIP_PURPOSES: readonly CodeOption[] = Object.freeze([
+  { name: '请选择', code: '' },
+  { name: '商务', code: '0' },
+  { name: '会议', code: '1' },
+  { name: '调研', code: '2' },
+  { name: '培训', code: '3' },
+  { name: '其他', code: '4' },
+])
 
 export interface TripRecord {
   [field: string]: unknown
@@ -96,7 +104,6 @@ export function useTripForm(attachments: Attachments) {
   const form = reactive<TripRecord>(emptyTrip())
   const dept = useDepartmentPicker()
   const chain = useChainGuard()
-  const purpose = useCodePicker(TRIP_PURPOSES)
   const city = useCityPicker(form)
   const record = useEditRecord((id) => businessTripKind.api.one(id))
   const optionId = record.id
@@ -206,8 +213,12 @@ export function useTripForm(attachments: Attachments) {
     })
   }
 
+  const frame = formFrame({
+    applicant: () => form.applyName, resubmit: () => optionId.value !== '', busy: () => submit.busy.value, chain, submit: handleSubmit,
+  })
+
   return {
-    form, optionId, dept, chain, submit, purpose, city, userList, companionIds,
-    open, setTime, searchUsers, submitUser, handleSubmit, choosePurpose: (i: number) => purpose.choose(i, form),
+    form, optionId, dept, chain, submit, frame, city, userList, companionIds,
+    open, setTime, searchUsers, submitUser, handleSubmit,
   }
 }

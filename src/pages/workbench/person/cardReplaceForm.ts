@@ -10,9 +10,8 @@ import { useUserStore } from '@/store/user'
 import { getNewTime, timeOf, type TimeValue } from '@/utils/date'
 import { asRecord, line, records, text, type Rec } from '@/utils/shape'
 import type { Rule } from '@/kinds/rules'
-import { useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
+import { formFrame, NO_COMPANY, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
 import { personnelKinds } from './kinds'
-import { NO_COMPANY, type CcSource } from './leaveForm'
 
 export interface CardReplaceRecord {
   [field: string]: unknown
@@ -173,5 +172,9 @@ export function useCardReplaceForm() {
     }, restore)
   }
 
-  return { form, optionId, maxDate, typeRange, showShift, shiftIndex, dept, chain, submit, open, chooseShift, setTime, handleSubmit }
+  const frame = formFrame({
+    applicant: () => form.applyName, resubmit: () => optionId.value !== '', busy: () => submit.busy.value, chain, submit: handleSubmit,
+  })
+
+  return { form, optionId, maxDate, typeRange, showShift, shiftIndex, dept, chain, submit, frame, open, chooseShift, setTime, handleSubmit }
 }

@@ -10,12 +10,12 @@ import { getNewTime } from '@/utils/date'
 import { durationOf, hourDuration, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import type { Rule } from '@/kinds/rules'
 import type { KindDescriptor } from '@/kinds/types'
-import { useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
+import { formFrame, NO_COMPANY, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
+import type { CodeOption } from '@/components/form/options'
 import { records, text, type Rec } from '@/utils/shape'
 import type { CcRecord } from '@/api/types'
 import { personnelKinds } from './kinds'
-import { NO_COMPANY, type CcSource } from './leaveForm'
-import { useCodePicker, GO_OUT_PURPOSES, type CodeOption } from './purposes'
+import { GO_OUT_PURPOSES } from './purposes'
 
 export interface HourRecord {
   [field: string]: unknown
@@ -128,7 +128,6 @@ export function useHourForm(t: HourFormTable) {
   const form = reactive<HourRecord>(emptyHourRecord(t))
   const dept = useDepartmentPicker()
   const chain = useChainGuard()
-  const purpose = useCodePicker(t.purposes?.options ?? [])
   const record = useEditRecord((id) => t.kind.api.one(id))
   const optionId = record.id
   const { submit, run } = useFormPipeline(t.kind.form!)
@@ -202,8 +201,9 @@ export function useHourForm(t: HourFormTable) {
     }, restore)
   }
 
-  return {
-    form, optionId, dept, chain, submit, purpose, open, setTime, handleSubmit,
-    choosePurpose: (i: number) => purpose.choose(i, form),
-  }
+  const frame = formFrame({
+    applicant: () => form.applyName, resubmit: () => optionId.value !== '', busy: () => submit.busy.value, chain, submit: handleSubmit,
+  })
+
+  return { form, optionId, dept, chain, submit, frame, open, setTime, handleSubmit }
 }

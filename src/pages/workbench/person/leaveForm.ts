@@ -1,34 +1,30 @@
 /** The leave form: its record, its pickers and rules, opening and submitting. */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { leave } from './api'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/platform/dialogs'
 import { durationOf, sentTime, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import type { Rule } from '@/kinds/rules'
-import { useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
+import { formFrame, NO_COMPANY, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
 import { records, text, type Rec } from '@/utils/shape'
+import type { CodeOption } from '@/components/form/options'
 import { personnelKinds } from './kinds'
 import type { CcRecord } from '@/api/types'
 import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
 
-export interface LeaveOption {
-  roleName: string
-  roleCode: string
-}
-
-export const LEAVE_TYPES: readonly LeaveOption[] = Object.freeze([
-  { roleName: '请选择', roleCode: '' },
-  { roleName: '事假', roleCode: '0' },
-  { roleName: '调休', roleCode: '1' },
-  { roleName: '年假', roleCode: '2' },
-  { roleName: '产假', roleCode: '3' },
-  { roleName: '陪产假', roleCode: '4' },
-  { roleName: '婚假', roleCode: '5' },
-  { roleName: '丧假', roleCode: '6' },
-  { roleName: '哺乳假', roleCode: '7' },
-  { roleName: '病假', roleCode: '8' },
-  { roleName: '探亲假', roleCode: '9' },
-  { roleName: '其他', roleCode: '10' },
+export const LEAVE_TYPES: readonly CodeOption[] = Object.freeze([
+  { name: '请选择', code: '' },
+  { name: '事假', code: '0' },
+  { name: '调休', code: '1' },
+  { name: '年假', code: '2' },
+  { name: '产假', code: '3' },
+  { name: '陪产假', code: '4' },
+  { name: '婚假', code: '5' },
+  { name: '丧假', code: '6' },
+  { name: '哺乳假', code: '7' },
+  { name: '病假', code: '8' },
+  { name: '探亲假', code: '9' },
+  { name: '其他', code: '10' },
 ])
 
 export interface LeaveRecord {
@@ -87,18 +83,10 @@ export function leaveFromRecord(data: Rec): LeaveRecord {
 }
 
 const DAY_MS = 86400000
-export const NO_COMPANY = '请先加入企业后再提交申请'
-
-export interface CcSource {
-  purchaseList: CcRecord[]
-  /** Resolves once the recipient list has settled after the last change. */
-  settled?: () => Promise<void>
-}
 
 export function useLeaveForm(attachments: Attachments) {
   const store = useUserStore()
   const form = reactive<LeaveRecord>(emptyLeave())
-  const leaveIndex = ref(0)
   const dept = useDepartmentPicker()
   const chain = useChainGuard()
   const record = useEditRecord((id) => leave.detailGoOut(id))
@@ -122,7 +110,6 @@ export function useLeaveForm(attachments: Attachments) {
       if (data) {
         Object.assign(form, leaveFromRecord(data))
         attachments.fromRecords(records<StoredAttachment>(data.fileList))
-        leaveIndex.value = Math.max(0, LEAVE_TYPES.findIndex((t) => t.roleCode === text(form.leaveTypeId)))
       }
     } else {
       const now = Date.now()
@@ -134,13 +121,6 @@ export function useLeaveForm(attachments: Attachments) {
     }
     const credit = user.tenantInfo?.authCreditCode
     if (credit) await dept.load(credit, 10000000)
-  }
-
-  function chooseLeaveType(i: number): void {
-    leaveIndex.value = i
-    const row = LEAVE_TYPES[i]
-    form.leaveTypeId = i === 0 || !row ? '' : row.roleCode
-    form.leaveTypeName = i === 0 || !row ? '请选择' : row.roleName
   }
 
   function setTime(which: 'beginTime' | 'endTime', value: string): void {
@@ -186,5 +166,9 @@ export function useLeaveForm(attachments: Attachments) {
     }, () => Object.assign(form, keep))
   }
 
-  return { form, optionId, leaveIndex, dept, chain, submit, open, chooseLeaveType, setTime, handleSubmit }
+  const frame = formFrame({
+    applicant: () => form.applyName, resubmit: () => optionId.value !== '', busy: () => submit.busy.value, chain, submit: handleSubmit,
+  })
+
+  return { form, optionId, dept, chain, submit, frame, open, setTime, handleSubmit }
 }

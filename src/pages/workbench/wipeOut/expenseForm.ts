@@ -7,6 +7,7 @@ import type { CcSource } from '@/kinds/useApplicationForm'
 import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { parseDecimal, sum, toText } from '@/utils/decimal'
+import { MONEY, moneyInput } from '@/utils/money'
 import { text, type Rec } from '@/utils/shape'
 import { expenseKind } from './kind'
 
@@ -42,9 +43,6 @@ export interface ExpenseRecord {
   purchaseSendDuplicateList: CcRecord[]
 }
 
-/** A money text: digits, at most one point and two decimals. */
-export const MONEY = /^\d+(?:\.\d{1,2})?$/
-
 const moneyRule = (field: AmountField): Rule<ExpenseRecord> => ({ field, pattern: MONEY, message: BAD_AMOUNT })
 
 export const EXPENSE_RULES: readonly Rule<ExpenseRecord>[] = [
@@ -58,19 +56,6 @@ export const EXPENSE_RULES: readonly Rule<ExpenseRecord>[] = [
   { field: 'bankName', required: true, message: '请输入开户行' },
   { field: 'bankAccount', required: true, message: '请输入账号' },
 ]
-
-/**
- * What an amount input keeps of a typed text: digits and the first point, two decimals at most
- * ("1e3" gives "13", "-5" gives "5", "1.234" gives "1.23").
- */
-export function moneyInput(v: string): string {
-  const clean = v.replace(/[^\d.]/g, '')
-  const point = clean.indexOf('.')
-  if (point < 0) return clean
-  const whole = clean.slice(0, point)
-  const frac = clean.slice(point + 1).replace(/\./g, '').slice(0, 2)
-  return `${whole}.${frac}`
-}
 
 /** The exact sum of the four amounts as text; an empty amount counts 0 ("0.1" and "0.2" give "0.3"). */
 export function totalOf(form: Pick<ExpenseRecord, AmountField>): string {
@@ -126,7 +111,7 @@ export function expenseBody(form: ExpenseRecord, isNew: boolean): Rec {
 
 export function useExpenseForm(attachments: Attachments) {
   const form = reactive<ExpenseRecord>(emptyExpense())
-  const { mode, dept, chain, submit, open: openForm, body, send } = useProcessForm(expenseKind, form, attachments)
+  const { mode, dept, chain, submit, open: openForm, body, send, frameOf } = useProcessForm(expenseKind, form, attachments)
 
   const open = (query: Readonly<Record<string, string | undefined>>) =>
     openForm(query, (data) => { Object.assign(form, expenseFromRecord(data)) })
@@ -155,5 +140,7 @@ export function useExpenseForm(attachments: Attachments) {
 
   const handleSubmit = (cc: CcSource | null): Promise<boolean> => send(cc, EXPENSE_RULES, () => payload(cc))
 
-  return { form, mode, dept, chain, submit, open, pickDate, setAmount, handleSubmit, payload }
+  const frame = frameOf(() => form.applyName, handleSubmit)
+
+  return { form, mode, dept, chain, submit, frame, open, pickDate, setAmount, handleSubmit, payload }
 }

@@ -16,11 +16,13 @@ import { emitPage, startPage } from '@/platform/navigator/hooks'
 import type { KindDescriptor } from '@/kinds/types'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { expenseKind } from './kind'
-import { EXPENSE_RULES, daysBetween, emptyExpense, moneyInput, totalOf, useExpenseForm, type ExpenseRecord } from './expenseForm'
+import { EXPENSE_RULES, daysBetween, emptyExpense, totalOf, useExpenseForm, type ExpenseRecord } from './expenseForm'
+import { moneyInput } from '@/utils/money'
 import { paymentKind } from '../wipePayment/kind'
 import { PAYMENT_TYPES, usePaymentForm } from '../wipePayment/paymentForm'
 import { projectKind } from '../wipeProject/kind'
 import { useProjectForm } from '../wipeProject/projectForm'
+import { chooseRow } from '@/test/choose'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
 
@@ -252,7 +254,7 @@ describe('the payment form', () => {
     const r = await openForm(paymentKind, { disabled: 'add' }, usePaymentForm)
     const f = r.f
     f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
-    f.chooseType(10)
+    chooseRow(f.form, PAYMENT_TYPES, 10, 'paymentTypeId', 'paymentType')
     f.setAmount('300')
     Object.assign(f.form, { paymentReason: '<p>投标</p>', payeeName: '交易中心' })
     return r
