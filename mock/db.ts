@@ -27,6 +27,10 @@ export interface MockCompany {
 export interface MockToken {
   userId: number
   issuedAt: number
+  /** The sign-in the token descends from through renewals; the token itself when absent. */
+  session?: string
+  /** Set once a renewal has replaced the token: refused from then on, but still names its session. */
+  replacedAt?: number
 }
 
 export interface MockDb {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
-import { signIn } from '@/components/approval/test/support'
-import { businessTrip, cardReplace, goOut, leave, overtime } from '@/pages/workbench/person/api'
+import { signIn } from '@/test/support'
+import { cardReplace, goOut, leave, overtime } from '@/pages/workbench/person/api'
+import { businessTrip } from '@/pages/workbench/outBusiness/api'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 

@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
@@ -18,7 +18,7 @@ import { chooseRow } from '@/test/choose'
 import { phoneDigits } from '@/utils/patterns'
 import { hrKinds, type HrCode } from './kinds'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 const RES: Record<HrCode, string> = { RZSQ: '/purchase/yunentryapply', TGSQ: '/purchase/yuntransferapply', LZSQ: '/purchase/yundeparapply' }

@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { captureRequests, signIn, type DemoUser } from '@/components/approval/test/support'
+import { captureRequests, signIn, type DemoUser } from '@/test/support'
 import { ANNOUNCEMENTS, COMPANY_NOTICES, READ_ALL_QUESTION, useNoticeList, type NoticeListTable } from './useNoticeList'
 
 const ui = vi.hoisted(() => ({
@@ -119,7 +119,7 @@ describe('opening a notice', () => {
     n.open(row)
     expect(ui.urls).toEqual([`/pages/workbench/noticeDetail?id=${row.id}`])
     await vi.waitFor(() => expect(log.to(READ)).toHaveLength(1))
-    await vi.waitFor(() => expect(log.to(READ)[0].body).toEqual({ pid: row.id, userId: '1001', username: 'zhangsan' }))
+    await vi.waitFor(() => expect(log.to(READ)[0].body).toEqual({ pid: row.id, userId: 1001, username: 'zhangsan' }))
     expect(n.list.rows.value.find((r) => r.id === row.id)!.unread).toBe(true)
     await n.reload()
     expect(n.list.rows.value.find((r) => r.id === row.id)!.unread).toBe(false)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
-import { leave, overtime, goOut, cardReplace, businessTrip } from './api'
+import { leave, overtime, goOut, cardReplace } from './api'
+import { businessTrip } from '../outBusiness/api'
 import type { RequestOptions } from '@/api/request'
 
 const sent: RequestOptions[] = []

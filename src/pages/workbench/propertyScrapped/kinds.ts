@@ -6,8 +6,9 @@
 import type { UserInfo } from '@/store/types'
 import { statusBadge } from '@/kinds/families'
 import { field, type CardLine, type ListQuery, type ListTable } from '@/kinds/listConfig'
-import { defineKind, type DetailField, type DetailFormat, type KindDescriptor } from '@/kinds/types'
+import { defineKind, type KindDescriptor } from '@/kinds/types'
 import { fixedAssetApi } from './api'
+import { f } from '@/kinds/presets'
 
 export type AssetCode = 'ZCBF' | 'SBWX' | 'XZBX'
 
@@ -43,7 +44,6 @@ function assetList(p: { titleName: string; type: string; cardTitle: string; titl
   }
 }
 
-const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
 
 const head = [
   f('申请人：', 'applicant'), f('部门：', 'attr1'), f('手机号：', 'phone'), f('编号：', 'parentsCode'),
@@ -104,5 +104,3 @@ export const assetKinds = {
 export const repairCode = (titleType: unknown): 'SBWX' | 'XZBX' => (titleType === '2' ? 'SBWX' : 'XZBX')
 /** The repair kind of the list: its menu title "设备维修", or else administrative repair. */
 export const repairListCode = (title: unknown): 'SBWX' | 'XZBX' => (title === '设备维修' ? 'SBWX' : 'XZBX')
-/** The record's `type` for a repair kind. */
-export const repairType = (code: 'SBWX' | 'XZBX'): '2' | '3' => (code === 'SBWX' ? '2' : '3')

@@ -7,7 +7,7 @@ import type { CcSource } from '@/kinds/useApplicationForm'
 import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { parseDecimal, sum, toText } from '@/utils/decimal'
-import { MONEY, moneyInput } from '@/utils/money'
+import { MONEY, amountTyped } from '@/utils/money'
 import { text, type Rec } from '@/utils/shape'
 import { expenseKind } from './kind'
 
@@ -132,7 +132,7 @@ export function useExpenseForm(attachments: Attachments) {
 
   /** An amount as typed, kept as a money text; the total follows exactly. */
   function setAmount(which: AmountField, value: string): void {
-    form[which] = moneyInput(value)
+    form[which] = amountTyped(form[which], value)
     form.allAmount = totalOf(form)
   }
 

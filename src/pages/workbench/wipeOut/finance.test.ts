@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import KindDetailPage from '@/kinds/KindDetailPage.vue'
 import KindListPage from '@/kinds/KindListPage.vue'
@@ -17,14 +17,14 @@ import type { KindDescriptor } from '@/kinds/types'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { expenseKind } from './kind'
 import { EXPENSE_RULES, daysBetween, emptyExpense, totalOf, useExpenseForm, type ExpenseRecord } from './expenseForm'
-import { moneyInput } from '@/utils/money'
+import { amountTyped } from '@/utils/money'
 import { paymentKind } from '../wipePayment/kind'
 import { PAYMENT_TYPES, usePaymentForm } from '../wipePayment/paymentForm'
 import { projectKind } from '../wipeProject/kind'
 import { useProjectForm } from '../wipeProject/projectForm'
 import { chooseRow } from '@/test/choose'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
@@ -114,9 +114,18 @@ describe('the three lists', () => {
 
 describe('the expense sums and days', () => {
   it.each([
-    ['1e3', '13'], ['-5', '5'], ['1.234', '1.23'], ['abc', ''], ['0.1', '0.1'], ['1..2', '1.2'], ['12.', '12.'], ['1.2.3', '1.23'],
-  ])('an amount typed as %j is kept as %j', (typed, kept) => {
-    expect(moneyInput(typed)).toBe(kept)
+    // Pasted: kept as entered, for the rule to refuse ("1e3" never becomes 13).
+    ['', '1e3', '1e3'], ['', '-5', '-5'], ['', '1.234', '1.234'], ['', '1.2.3', '1.2.3'],
+    // Typed key by key: a key that cannot belong to an amount is held back.
+    ['1', '1e', '1'], ['1.23', '1.234', '1.23'], ['1.', '1..', '1.'], ['', '-', ''],
+    ['', '0.1', '0.1'], ['12', '12.', '12.'],
+  ])('an amount %j changed to %j is kept as %j', (before, typed, kept) => {
+    expect(amountTyped(before, typed)).toBe(kept)
+  })
+
+  it.each(['1e3', '1.234', '-5'])('a pasted %j is refused with "请输入正确的金额"', (pasted) => {
+    const form = { ...emptyExpense(), restaurantAmount: amountTyped('', pasted) }
+    expect(EXPENSE_RULES.filter((r) => r.field === 'restaurantAmount').map((r) => r.pattern?.test(form.restaurantAmount) ?? true)).toContain(false)
   })
 
   it.each([

@@ -8,7 +8,7 @@ import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { text, type Rec } from '@/utils/shape'
 import { PLEASE, type CodeOption } from '@/components/form/options'
-import { MONEY, moneyInput } from '@/utils/money'
+import { MONEY, amountTyped } from '@/utils/money'
 import { paymentKind } from './kind'
 
 export const NO_FILE = '请上传附件'
@@ -78,7 +78,7 @@ export function usePaymentForm(attachments: Attachments) {
     openForm(query, (data) => { Object.assign(form, paymentFromRecord(data)) })
 
   function setAmount(value: string): void {
-    form.paymentAmount = moneyInput(value)
+    form.paymentAmount = amountTyped(form.paymentAmount, value)
   }
 
   const payload = (cc: CcSource | null): Rec =>
