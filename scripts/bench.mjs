@@ -2,7 +2,9 @@
  * First-paint benchmark: serves the production build (its server stubbed) and a bare static page
  * holding the same first text, loads each in chromium over a throttled network (about 1.6 Mbps,
  * 150 ms round trip) with a 4x CPU slowdown, and prints both largest-contentful-paint medians
- * and their ratio. Not part of `npm test`: it measures, it does not judge the machine.
+ * and their ratio. Then the open of form pages from their lists ("新增"), on the 4x slowed CPU:
+ * the script fetched for the page (gzip) and its longest main-thread task until the form stands.
+ * Not part of `npm test`: it measures, it does not judge the machine.
  *   npm run bench            (BENCH_RUNS, BENCH_PORT, CHROMIUM_PATH may be set)
  */
 import { execFileSync, execSync } from 'node:child_process'
@@ -87,6 +89,66 @@ async function lcpOf(browser, url) {
   return lcp
 }
 
+// A signed-in session as a restarted app finds it; the stubbed server answers every request empty.
+const SESSION = {
+  'x-access-token': 'bench-token',
+  uerInfo: 'bench',
+  storage_data: {
+    zentrova_userInfo: {
+      sysUser: { userId: 1, username: 'bench', userRealname: '测试', empno: 'E1' },
+      tenantInfo: { authCreditCode: '91330100MA2ZENTR0X', company: '测试公司' },
+    },
+  },
+}
+
+/** The forms opened from their lists, with the page goals: script fetched and the longest task. */
+const FORMS = [
+  ['leave', 'pages/workbench/person/askLeaveList'],
+  ['project (7 rich fields)', 'pages/workbench/wipeProject/index'],
+  ['onboarding', 'pages/workbench/enterPost/index'],
+]
+const FORM_SCRIPT_KB = 40
+const FORM_TASK_MS = 50
+
+async function formOpenOf(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true })
+  await context.addInitScript((session) => {
+    for (const [k, v] of Object.entries(session)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+  }, SESSION)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const scripts = new Map()
+  let counting = false
+  cdp.on('Network.responseReceived', (e) => {
+    if (counting && (e.type === 'Script' || /\.js(\?|$)/.test(e.response.url))) scripts.set(e.requestId, 0)
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) scripts.set(e.requestId, e.encodedDataLength)
+  })
+  await page.goto(url, { waitUntil: 'load' })
+  const add = page.locator('.page-host:visible').getByRole('button', { name: '新增' })
+  await add.waitFor()
+  // The list has settled: only the form's own work counts from here.
+  await page.waitForTimeout(2500)
+  await page.evaluate(() => {
+    window.__tasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push(e.duration)
+    }).observe({ type: 'longtask' })
+  })
+  counting = true
+  await add.click()
+  await page.locator('.page-host:visible [data-test="submit"]').waitFor()
+  await page.waitForTimeout(2500)
+  const tasks = await page.evaluate(() => window.__tasks)
+  await context.close()
+  const bytes = [...scripts.values()].reduce((a, b) => a + b, 0)
+  return { kb: bytes / 1024, longest: Math.max(0, ...tasks) }
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
@@ -113,6 +175,13 @@ try {
   console.log(`bench: bare page LCP median ${b.toFixed(0)} ms  (${bare.map((x) => x.toFixed(0)).join(', ')})`)
   console.log(`bench: first page LCP median ${a.toFixed(0)} ms  (${app.map((x) => x.toFixed(0)).join(', ')})`)
   console.log(`bench: ratio ${(a / b).toFixed(2)} (goal at most ${LIMIT})`)
+  for (const [name, path] of FORMS) {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await formOpenOf(browser, `${base}/#/${path}`))
+    const kb = median(runs.map((r) => r.kb))
+    const longest = median(runs.map((r) => r.longest))
+    console.log(`bench: form page open, ${name}: script ${kb.toFixed(1)} KB gzip (goal at most ${FORM_SCRIPT_KB}), longest task ${longest.toFixed(0)} ms (goal under ${FORM_TASK_MS}; runs ${runs.map((r) => r.longest.toFixed(0)).join(', ')})`)
+  }
 } finally {
   await browser?.close()
   server?.close()
