@@ -6,12 +6,12 @@ import { reactive, shallowRef, ref } from 'vue'
 import { businessUser, userSearch, type CompanyUser } from '@/api/companyUser'
 import type { CcRecord, Id } from '@/api/types'
 import { toast } from '@/platform/dialogs'
-import { useUserStore } from '@/store/user'
 import { getNewTime } from '@/utils/date'
 import { records, text, type Rec } from '@/utils/shape'
 import { minuteOf, tripDuration, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import type { Rule } from '@/kinds/rules'
-import { formFrame, NO_COMPANY, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
+import type { CcSource } from '@/kinds/useApplicationForm'
+import { usePersonnelForm } from '@/kinds/usePersonnelForm'
 import type { CodeOption } from '@/components/form/options'
 import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
 import { useCityPicker } from '@/components/cityPicker/useCityPicker'
@@ -100,14 +100,9 @@ export function tripDaysOf(begin: TimeValue, end: TimeValue): { duration: string
 const DAY_MS = 86400000
 
 export function useTripForm(attachments: Attachments) {
-  const store = useUserStore()
   const form = reactive<TripRecord>(emptyTrip())
-  const dept = useDepartmentPicker()
-  const chain = useChainGuard()
   const city = useCityPicker(form)
-  const record = useEditRecord((id) => businessTripKind.api.one(id))
-  const optionId = record.id
-  const { submit, run } = useFormPipeline(businessTripKind.form!)
+  const { store, dept, chain, optionId, submit, run, open: openForm, before, stamp, frameOf } = usePersonnelForm(businessTripKind, form)
 
   const userList = shallowRef<CompanyUser[]>([])
   /** The companion picker's chosen ids; empty at first, also on a resubmission. */
@@ -133,22 +128,15 @@ export function useTripForm(attachments: Attachments) {
     const credit = user.tenantInfo?.authCreditCode ?? ''
     query = userSearch(credit)
     const users = credit ? loadUsers() : Promise.resolve()
-    if (id) {
-      const data = await record.open(id)
-      if (data) {
-        Object.assign(form, tripFromRecord(data))
-        attachments.fromRecords(records<StoredAttachment>(data.fileList))
-      }
-    } else {
+    await openForm(id, (data) => {
+      Object.assign(form, tripFromRecord(data))
+      attachments.fromRecords(records<StoredAttachment>(data.fileList))
+    }, () => {
       const now = Date.now()
       form.beginTime = now
       form.endTime = now + DAY_MS
       form.duration = tripDaysOf(form.beginTime, form.endTime)?.duration ?? ''
-      form.applyNo = user.sysUser?.empno ?? ''
-      form.applyName = user.sysUser?.userRealname ?? ''
-    }
-    await users
-    if (credit) await dept.load(credit, 10000000)
+    }, [users])
   }
 
   function setTime(which: 'beginTime' | 'endTime', value: string): void {
@@ -174,13 +162,7 @@ export function useTripForm(attachments: Attachments) {
     return run({
       form,
       rules: TRIP_RULES,
-      before: () => {
-        if (!store.userInfo.tenantInfo) {
-          toast(NO_COMPANY)
-          return false
-        }
-        return record.canSave()
-      },
+      before,
       chain,
       settle: async () => {
         if (!(await ensureUploadsSettled(attachments))) return false
@@ -204,18 +186,13 @@ export function useTripForm(attachments: Attachments) {
         }
         form.duration = tripDuration(s, e)
         if (attachments.list.value.length) form.fileIds = attachments.fileIds()
-        const tenant = store.userInfo.tenantInfo
-        form.creditCode = tenant?.authCreditCode ?? ''
-        form.companyName = tenant?.company ?? ''
-        form.purchaseSendDuplicateList = cc ? [...cc.purchaseList] : []
+        stamp(cc)
         return { ...form }
       },
     })
   }
 
-  const frame = formFrame({
-    applicant: () => form.applyName, resubmit: () => optionId.value !== '', busy: () => submit.busy.value, chain, submit: handleSubmit,
-  })
+  const frame = frameOf(handleSubmit)
 
   return {
     form, optionId, dept, chain, submit, frame, city, userList, companionIds,

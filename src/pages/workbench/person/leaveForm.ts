@@ -1,11 +1,10 @@
 /** The leave form: its record, its pickers and rules, opening and submitting. */
 import { reactive } from 'vue'
-import { leave } from './api'
-import { useUserStore } from '@/store/user'
 import { toast } from '@/platform/dialogs'
 import { durationOf, sentTime, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import type { Rule } from '@/kinds/rules'
-import { formFrame, NO_COMPANY, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
+import type { CcSource } from '@/kinds/useApplicationForm'
+import { usePersonnelForm } from '@/kinds/usePersonnelForm'
 import { records, text, type Rec } from '@/utils/shape'
 import type { CodeOption } from '@/components/form/options'
 import { personnelKinds } from './kinds'
@@ -85,13 +84,8 @@ export function leaveFromRecord(data: Rec): LeaveRecord {
 const DAY_MS = 86400000
 
 export function useLeaveForm(attachments: Attachments) {
-  const store = useUserStore()
   const form = reactive<LeaveRecord>(emptyLeave())
-  const dept = useDepartmentPicker()
-  const chain = useChainGuard()
-  const record = useEditRecord((id) => leave.detailGoOut(id))
-  const optionId = record.id
-  const { submit, run } = useFormPipeline(personnelKinds.QJSQ.form!)
+  const { dept, chain, optionId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(personnelKinds.QJSQ, form)
 
   function recompute(): void {
     const r = durationOf(form.beginTime, form.endTime)
@@ -101,27 +95,15 @@ export function useLeaveForm(attachments: Attachments) {
   }
 
   /** Opening: a returned record to resubmit, or a new one starting now and ending a day later. */
-  async function open(id: string | undefined): Promise<void> {
-    const user = store.userInfo
-    if (id) {
-      // Masked until the record is in, so nothing typed meanwhile is overwritten by it; read
-      // once, so a later show keeps what was typed.
-      const data = await record.open(id)
-      if (data) {
-        Object.assign(form, leaveFromRecord(data))
-        attachments.fromRecords(records<StoredAttachment>(data.fileList))
-      }
-    } else {
-      const now = Date.now()
-      form.beginTime = now
-      form.endTime = now + DAY_MS
-      recompute()
-      form.applyNo = user.sysUser?.empno ?? ''
-      form.applyName = user.sysUser?.userRealname ?? ''
-    }
-    const credit = user.tenantInfo?.authCreditCode
-    if (credit) await dept.load(credit, 10000000)
-  }
+  const open = (id: string | undefined): Promise<void> => openForm(id, (data) => {
+    Object.assign(form, leaveFromRecord(data))
+    attachments.fromRecords(records<StoredAttachment>(data.fileList))
+  }, () => {
+    const now = Date.now()
+    form.beginTime = now
+    form.endTime = now + DAY_MS
+    recompute()
+  })
 
   function setTime(which: 'beginTime' | 'endTime', value: string): void {
     form[which] = value
@@ -129,18 +111,11 @@ export function useLeaveForm(attachments: Attachments) {
   }
 
   async function handleSubmit(cc: CcSource | null): Promise<boolean> {
-    const keep = { beginTime: form.beginTime, endTime: form.endTime }
+    const restore = keep('beginTime', 'endTime')
     return run({
       form,
       rules: LEAVE_RULES,
-      before: () => {
-        if (!store.userInfo.tenantInfo) {
-          // Without a company there is no chain to file into; the form keeps what was typed.
-          toast(NO_COMPANY)
-          return false
-        }
-        return record.canSave()
-      },
+      before,
       chain,
       settle: async () => {
         if (!(await ensureUploadsSettled(attachments))) return false
@@ -157,18 +132,13 @@ export function useLeaveForm(attachments: Attachments) {
           return null
         }
         if (attachments.list.value.length) form.fileIds = attachments.fileIds()
-        const tenant = store.userInfo.tenantInfo
-        form.creditCode = tenant?.authCreditCode ?? ''
-        form.companyName = tenant?.company ?? ''
-        form.purchaseSendDuplicateList = cc ? [...cc.purchaseList] : []
+        stamp(cc)
         return { ...form }
       },
-    }, () => Object.assign(form, keep))
+    }, restore)
   }
 
-  const frame = formFrame({
-    applicant: () => form.applyName, resubmit: () => optionId.value !== '', busy: () => submit.busy.value, chain, submit: handleSubmit,
-  })
+  const frame = frameOf(handleSubmit)
 
   return { form, optionId, dept, chain, submit, frame, open, setTime, handleSubmit }
 }
