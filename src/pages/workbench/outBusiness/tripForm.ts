@@ -16,7 +16,7 @@ import type { CodeOption } from '@/components/form/options'
 import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
 import { useCityPicker } from '@/components/cityPicker/useCityPicker'
 import { createSequence } from '@/components/approval/sequence'
-import { businessTripKind } from './kind'
+import { businessTripKind } from './kinds'
 
 export const TRIP_PURPOSES: readonly CodeOption[] = Object.freeze([
   { name: '请选择', code: '' },

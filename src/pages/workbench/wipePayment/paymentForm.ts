@@ -9,7 +9,7 @@ import type { CcRecord } from '@/api/types'
 import { text, type Rec } from '@/utils/shape'
 import { PLEASE, type CodeOption } from '@/components/form/options'
 import { MONEY, amountTyped } from '@/utils/money'
-import { paymentKind } from './kind'
+import { paymentKind } from './kinds'
 
 export const NO_FILE = '请上传附件'
 

@@ -8,7 +8,7 @@ import type { CcRecord } from '@/api/types'
 import { text, type Rec } from '@/utils/shape'
 import { PHONE, POSITIVE_WHOLE } from '@/utils/patterns'
 import { PLEASE, type CodeOption } from '@/components/form/options'
-import { sealKind } from './kind'
+import { sealKind } from './kinds'
 
 export const SEAL_TYPES: readonly CodeOption[] = Object.freeze([
   { name: PLEASE, code: '' },

@@ -9,7 +9,7 @@ import { useUserStore } from '@/store/user'
 import { text, type Rec } from '@/utils/shape'
 import { POSITIVE_WHOLE } from '@/utils/patterns'
 import { contactText, useCompanyUsers } from '@/kinds/companyUsers'
-import { visitorKind } from './kind'
+import { visitorKind } from './kinds'
 
 export interface VisitorRecord {
   [field: string]: unknown
