@@ -12,7 +12,7 @@ import KindDetailPage from '@/kinds/KindDetailPage.vue'
 import { topEntry } from '@/platform/navigator'
 import { cardDate } from '@/kinds/listConfig'
 import { outApi, outApiTable } from './api'
-import { outKind } from './kind'
+import { outKind } from './kinds'
 import { CHOOSE, outFromRecord, useOutForm } from './outForm'
 import { DEMO, oneStepChain } from '@/test/demo'
 
