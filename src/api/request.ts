@@ -5,7 +5,7 @@
 import { settings } from '@/config'
 import { showConfirm, toast } from '@/platform/dialogs'
 import { reLaunch } from '@/platform/navigator'
-import { currentToken, pendingReplacement, sameSession, sessionStamp, type SessionStamp } from '@/platform/tokenStore'
+import { currentToken, getToken, pendingReplacement, sameSession, sessionStamp, type SessionStamp } from '@/platform/tokenStore'
 import { tansParams, type QueryRecord } from '@/utils/query'
 import { isRecord, line, text } from '@/utils/shape'
 import {
@@ -69,7 +69,25 @@ function sessionExpired(stamp: SessionStamp): void {
   else ask()
 }
 
-export async function request<T = ApiResult>(options: RequestOptions): Promise<T> {
+/**
+ * A request sent while a renewal was replacing its token goes again, once, with the new token when
+ * its 401 was about the old one: the server honours only the newest token of a session.
+ */
+async function renewedMeanwhile(stamp: SessionStamp, renewal: Promise<unknown> | null): Promise<boolean> {
+  if (!renewal || !stamp.token) return false
+  await renewal.then(() => {}, () => {})
+  return sameSession(stamp) && !currentToken(stamp) && !!getToken()
+}
+
+export function request<T = ApiResult>(options: RequestOptions): Promise<T> {
+  return send<T>(options, true)
+}
+
+async function send<T>(options: RequestOptions, again: boolean): Promise<T> {
+  // Read before anything is sent: the renewal's own request finds none on its way.
+  const renewal = pendingReplacement()
+  // Kept before `prepare` writes the token and query text into the options.
+  const unsent: RequestOptions = { ...options, header: options.header && { ...options.header } }
   const opts = prepare(options)
   const auth = opts.header.Authorization ?? ''
   const stamp: SessionStamp = { ...sessionStamp(), token: auth.startsWith(BEARER) ? auth.slice(BEARER.length) : '' }
@@ -107,6 +125,7 @@ export async function request<T = ApiResult>(options: RequestOptions): Promise<T
 
   const code = replyCode(body)
   if (code === '401') {
+    if (again && await renewedMeanwhile(stamp, renewal)) return send<T>(unsent, false)
     sessionExpired(stamp)
     throw SESSION_EXPIRED
   }

@@ -226,16 +226,16 @@ describe('renewals and the 401 road', () => {
     expect(useUserStore().userInfo.sysUser?.username).toBe('zhangsan')
   })
 
-  it('asks nothing for a 401 about a token a renewal has replaced meanwhile', async () => {
+  it('asks nothing for a 401 about a token a renewal has replaced meanwhile, and sends again with the new one', async () => {
     const old = await zhangsanOnThePhone()
     const held = holdReply(TOKEN_PATH)
     const renewal = renewSession()
     await held.answered
     // Sent with the replaced token while the new one is still on its way.
     const late = request({ url: '/yun/admin/user/info' })
-    await expect(late).rejects.toBe(SESSION_EXPIRED)
     held.release()
     await renewal
+    await expect(late).resolves.toMatchObject({ code: 0 })
     await settle()
     expect(getToken()).not.toBe(old)
     expect(ui.showConfirm).not.toHaveBeenCalled()
