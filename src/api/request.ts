@@ -22,6 +22,8 @@ export interface RequestOptions extends BaseOptions {
   data?: object
   /** Ignored: replies are always read as JSON. */
   responseType?: string
+  /** The session's renewal itself: it presents the token it replaces, so it waits for no renewal. */
+  renewal?: boolean
 }
 
 /** The usual reply body. */
@@ -69,25 +71,24 @@ function sessionExpired(stamp: SessionStamp): void {
   else ask()
 }
 
-/**
- * A request sent while a renewal was replacing its token goes again, once, with the new token when
- * its 401 was about the old one: the server honours only the newest token of a session.
- */
-async function renewedMeanwhile(stamp: SessionStamp, renewal: Promise<unknown> | null): Promise<boolean> {
-  if (!renewal || !stamp.token) return false
-  await renewal.then(() => {}, () => {})
-  return sameSession(stamp) && !currentToken(stamp) && !!getToken()
+export async function request<T = ApiResult>(options: RequestOptions): Promise<T> {
+  const withToken = !options.renewal && options.headers?.isToken !== false
+  // A renewal on its way revokes the token it presents: wait for the new one instead of sending the old.
+  const renewal = withToken ? pendingReplacement() : null
+  if (renewal) await renewal.catch(() => undefined)
+  const again = { ...options, header: options.header && { ...options.header } }
+  try {
+    return await attempt<T>(options, !withToken)
+  } catch (failure) {
+    if (failure !== REPLACED) throw failure
+    // Sent just before a renewal of this session replaced its token: once more with the new one.
+    return attempt<T>(again, true)
+  }
 }
 
-export function request<T = ApiResult>(options: RequestOptions): Promise<T> {
-  return send<T>(options, true)
-}
+const REPLACED = Symbol('replaced')
 
-async function send<T>(options: RequestOptions, again: boolean): Promise<T> {
-  // Read before anything is sent: the renewal's own request finds none on its way.
-  const renewal = pendingReplacement()
-  // Kept before `prepare` writes the token and query text into the options.
-  const unsent: RequestOptions = { ...options, header: options.header && { ...options.header } }
+async function attempt<T>(options: RequestOptions, last: boolean): Promise<T> {
   const opts = prepare(options)
   const auth = opts.header.Authorization ?? ''
   const stamp: SessionStamp = { ...sessionStamp(), token: auth.startsWith(BEARER) ? auth.slice(BEARER.length) : '' }
@@ -125,7 +126,11 @@ async function send<T>(options: RequestOptions, again: boolean): Promise<T> {
 
   const code = replyCode(body)
   if (code === '401') {
-    if (again && await renewedMeanwhile(stamp, renewal)) return send<T>(unsent, false)
+    if (!last) {
+      const renewal = pendingReplacement()
+      if (renewal) await renewal.catch(() => undefined)
+      if (stamp.token && sameSession(stamp) && !currentToken(stamp) && getToken()) throw REPLACED
+    }
     sessionExpired(stamp)
     throw SESSION_EXPIRED
   }
