@@ -2,7 +2,7 @@
  * The purchase-warehousing kind: the user's own applications, asked for by user id alone (no
  * company, no delete flag); search and clear keep the date range.
  */
-import { agree, endProcess, procurewareId, procurewarePage, procurewareSave, procurewareUpdate } from '@/api/common'
+import { agree, endProcess, procurewareId, procurewarePage, procurewareSave, procurewareUpdate } from './api'
 import type { PageQuery } from '@/api/types'
 import { statusBadge } from '@/kinds/families'
 import { field, type ListQuery, type Row } from '@/kinds/listConfig'

@@ -1,5 +1,5 @@
 /** The expense-reimbursement kind. */
-import { sereimburAgree, sereimburId, sereimburPage, sereimburReject, sereimburSave, sereimburUpdate } from '@/api/common'
+import { sereimburAgree, sereimburId, sereimburPage, sereimburReject, sereimburSave, sereimburUpdate } from './api'
 import { cut, field } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'

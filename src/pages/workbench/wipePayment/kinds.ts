@@ -1,5 +1,5 @@
 /** The payment-application kind. */
-import { paymentAgree, paymentId, paymentPage, paymentReject, paymentSave, paymentUpdate } from '@/api/common'
+import { paymentAgree, paymentId, paymentPage, paymentReject, paymentSave, paymentUpdate } from './api'
 import { field } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'

@@ -1,5 +1,5 @@
 /** The project-initiation kind. */
-import { projectAgree, projectId, projectPage, projectReject, projectSave, projectUpdate } from '@/api/common'
+import { projectAgree, projectId, projectPage, projectReject, projectSave, projectUpdate } from './api'
 import { field, stripTags } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'

@@ -3,7 +3,7 @@
  * applications of the company, with a bound keyword, the four-status badge and the record's
  * status in the card's link.
  */
-import { sealAgree, sealId, sealPage, sealReject, sealSave, sealUpdate } from '@/api/common'
+import { sealAgree, sealId, sealPage, sealReject, sealSave, sealUpdate } from './api'
 import { statusBadge } from '@/kinds/families'
 import { field, type CardLine, type ListQuery, type ListTable, type Row } from '@/kinds/listConfig'
 import { defineKind, type DetailField, type DetailFormat } from '@/kinds/types'

@@ -1,5 +1,5 @@
 /** The visitor kind: the seal-use kind's list and record page over the visitor's own fields. */
-import { visitorAgree, visitorId, visitorPage, visitorReject, visitorSave, visitorUpdate } from '@/api/common'
+import { visitorAgree, visitorId, visitorPage, visitorReject, visitorSave, visitorUpdate } from './api'
 import { field } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'
