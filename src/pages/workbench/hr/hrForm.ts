@@ -206,7 +206,7 @@ export function useHrForm(code: HrCode, attachments: Attachments) {
   const rows = reactive({ dept: [0, 0], position: [0, 0], staff: 0 })
   const chain = useChainGuard()
   const record = useEditRecord((id) => api.detailInfo(id))
-  const { submit, run } = useFormPipeline(hrKinds[code].form!)
+  const { submit, run } = useFormPipeline(hrKinds[code].form)
 
   const credit = () => store.userInfo.tenantInfo?.authCreditCode ?? ''
 

@@ -100,7 +100,7 @@ export function useTripForm(attachments: Attachments) {
   const city = useCityPicker(form)
   const record = useEditRecord((id) => businessTripKind.api.one(id))
   const optionId = record.id
-  const { submit, run } = useFormPipeline(businessTripKind.form!)
+  const { submit, run } = useFormPipeline(businessTripKind.form)
 
   const userList = shallowRef<CompanyUser[]>([])
   /** The companion picker's chosen ids; empty at first, also on a resubmission. */

@@ -93,7 +93,7 @@ export function useCardReplaceForm() {
   const chain = useChainGuard()
   const record = useEditRecord((id) => personnelKinds.BKSQ.api.one(id))
   const optionId = record.id
-  const { submit, run } = useFormPipeline(personnelKinds.BKSQ.form!)
+  const { submit, run } = useFormPipeline(personnelKinds.BKSQ.form)
 
   async function loadPlaces(empno: string, creditCode: string): Promise<ShiftOption[] | null> {
     try {

@@ -9,7 +9,7 @@ import { toast } from '@/platform/dialogs'
 import { getNewTime } from '@/utils/date'
 import { durationOf, hourDuration, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import type { Rule } from '@/kinds/rules'
-import type { KindDescriptor } from '@/kinds/types'
+import type { FormKind } from '@/kinds/types'
 import { useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
 import { records, text, type Rec } from '@/utils/shape'
 import type { CcRecord } from '@/api/types'
@@ -40,7 +40,7 @@ export interface LineInput {
 /** What an hour-counted kind has of its own. */
 export interface HourFormTable {
   code: 'JBSQ' | 'WCSQ'
-  kind: Readonly<KindDescriptor>
+  kind: FormKind
   /** The purpose picker, for a kind that asks why. */
   purposes?: { label: string; options: readonly CodeOption[] }
   /** Inputs between the duration and the editor. */
@@ -131,7 +131,7 @@ export function useHourForm(t: HourFormTable) {
   const purpose = useCodePicker(t.purposes?.options ?? [])
   const record = useEditRecord((id) => t.kind.api.one(id))
   const optionId = record.id
-  const { submit, run } = useFormPipeline(t.kind.form!)
+  const { submit, run } = useFormPipeline(t.kind.form)
 
   /** Opening: a returned record to resubmit, or a new one starting now and ending a day later. */
   async function open(id: string | undefined): Promise<void> {

@@ -103,7 +103,7 @@ export function useLeaveForm(attachments: Attachments) {
   const chain = useChainGuard()
   const record = useEditRecord((id) => leave.detailGoOut(id))
   const optionId = record.id
-  const { submit, run } = useFormPipeline(personnelKinds.QJSQ.form!)
+  const { submit, run } = useFormPipeline(personnelKinds.QJSQ.form)
 
   function recompute(): void {
     const r = durationOf(form.beginTime, form.endTime)
