@@ -27,7 +27,8 @@ export function usePersonnelForm<F extends PersonnelFields>(kind: FormKind, form
   const dept = useDepartmentPicker()
   const chain = useChainGuard()
   const record = useEditRecord((id) => kind.api.one(id))
-  const optionId = record.id
+  // The id of the record filed again; empty on a new one.
+  const recordId = record.id
   const { submit, run } = useFormPipeline(kind.form)
 
   /**
@@ -76,8 +77,8 @@ export function usePersonnelForm<F extends PersonnelFields>(kind: FormKind, form
 
   /** The frame's contract over the form's own submit. */
   const frameOf = (handleSubmit: (cc: CcSource | null) => unknown) => formFrame({
-    applicant: () => form.applyName, resubmit: () => optionId.value !== '', busy: () => submit.busy.value, chain, submit: handleSubmit,
+    applicant: () => form.applyName, resubmit: () => recordId.value !== '', busy: () => submit.busy.value, chain, submit: handleSubmit,
   })
 
-  return { store, dept, chain, record, optionId, submit, run, open, before, stamp, keep, frameOf }
+  return { store, dept, chain, record, recordId, submit, run, open, before, stamp, keep, frameOf }
 }

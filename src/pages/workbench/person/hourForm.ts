@@ -125,7 +125,7 @@ const DAY_MS = 86400000
 
 export function useHourForm(t: HourFormTable) {
   const form = reactive<HourRecord>(emptyHourRecord(t))
-  const { dept, chain, optionId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(t.kind, form)
+  const { dept, chain, recordId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(t.kind, form)
 
   /** Opening: a returned record to resubmit, or a new one starting now and ending a day later. */
   const open = (id: string | undefined): Promise<void> => openForm(id, (data) => { Object.assign(form, hourFromRecord(t, data)) }, () => {
@@ -178,5 +178,5 @@ export function useHourForm(t: HourFormTable) {
 
   const frame = frameOf(handleSubmit)
 
-  return { form, optionId, dept, chain, submit, frame, open, setTime, handleSubmit }
+  return { form, recordId, dept, chain, submit, frame, open, setTime, handleSubmit }
 }
