@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { field, passMessage, pick, signInAs, title, visiblePage } from './support'
+import { decideOnBar, field, passMessage, pick, signInAs, title, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -23,13 +23,7 @@ async function pickAsset(page: Page, name: string): Promise<void> {
 
 async function decideOn(page: Page, url: string, action: '审批' | '退回', opinion: string): Promise<void> {
   await signInAs(page, 'lisi', 'Demo@123', url)
-  const bar = visiblePage(page).locator('[data-test="apply-bar"]')
-  await expect(bar.getByRole('button', { name: action })).toBeEnabled()
-  await bar.getByRole('button', { name: action }).click()
-  const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('textarea').fill(opinion)
-  await sheet.getByRole('button', { name: action }).click()
-  await passMessage(page, '操作成功！')
+  await decideOnBar(page, action, opinion)
 }
 
 /** The id of the newest card's record, read from the detail page it opens. */
@@ -52,7 +46,7 @@ test('a device repair is filed from the 报修管理 menu with an asset found by
   await expect(phone).toHaveValue('13800000001')
   await pickAsset(page, '电焊机')
   await expect(field(page, '型号：').locator('input')).toHaveValue('ZX7-400')
-  await visiblePage(page).locator('.ProseMirror').first().click()
+  await visiblePage(page).locator('[data-test="rich-field"]').first().click()
   await page.keyboard.type('焊枪不出电')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
@@ -81,7 +75,7 @@ test('a scrapping is returned by 李四, filed again from the edit icon, and rea
   await pickAsset(page, '碎纸机')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await expect(page.getByText('请输入报废原因')).toBeVisible()
-  await visiblePage(page).locator('.ProseMirror').first().click()
+  await visiblePage(page).locator('[data-test="rich-field"]').first().click()
   await page.keyboard.type('电机烧毁')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')

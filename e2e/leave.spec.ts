@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { field, passMessage, pick, PICTURE, signInAs, title, today, visiblePage } from './support'
+import { decideOnBar, field, passMessage, pick, PICTURE, signInAs, title, today, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -17,7 +17,7 @@ async function fileLeave(page: Page, reason: string): Promise<void> {
   await pick(page, '部门：', '生产部')
   await pick(page, '请假类型：', '事假')
   await expect(field(page, '时长：').locator('input')).toHaveValue('1天')
-  await visiblePage(page).locator('.ProseMirror').click()
+  await visiblePage(page).locator('[data-test="rich-field"]').click()
   await page.keyboard.type(reason)
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'note.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText('note.png')).toBeVisible()
@@ -37,11 +37,7 @@ async function decide(page: Page, user: string, action: '审批' | '退回', opi
   await expect(title(page)).toHaveText('请休假申请详情')
   await expect(visiblePage(page).getByText(reason)).toBeVisible()
   await expect(visiblePage(page).getByText('note.png')).toBeVisible()
-  await visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action }).click()
-  const panel = page.locator('.van-popup:visible')
-  await panel.locator('textarea').fill(opinion)
-  await panel.getByRole('button', { name: action }).click()
-  await passMessage(page, '操作成功！')
+  await decideOnBar(page, action, opinion)
   // Back on the to-do list, where the item is gone.
   await expect(title(page)).toHaveText('待办事项')
 }
@@ -80,7 +76,7 @@ test('a returned leave application reads 已退回, and its applicant edits and 
   await expect(visiblePage(page).locator('[data-test="submit"]')).toHaveText('再次提交')
   await expect(visiblePage(page).locator('.van-field', { hasText: '请假类型：' }).locator('input')).toHaveValue('事假')
   await expect(visiblePage(page).getByText('note.png')).toBeVisible()
-  await visiblePage(page).locator('.ProseMirror').click()
+  await visiblePage(page).locator('[data-test="rich-field"]').click()
   await page.keyboard.type('参加培训，通知见附件')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')

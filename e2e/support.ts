@@ -13,6 +13,15 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values)
 }
 
+/**
+ * Turns on the stand-in's hostile texts, from the next request on, for the paths that start with
+ * one of `only` (under the server address) and none of `except`: every text a person reads there
+ * comes with attacking markup, as a hostile writer would send it.
+ */
+export async function hostileTexts(page: Page, only: string[], except: string[] = []): Promise<void> {
+  await page.evaluate((value) => localStorage.setItem('zentrova-standin-faults', value), JSON.stringify({ mode: 'hostile', only, except }))
+}
+
 export const visiblePage = (page: Page) => page.locator('.page-host:visible')
 export const navTitle = (page: Page) => visiblePage(page).locator('.nav-title')
 
@@ -103,9 +112,9 @@ export async function pick(page: Page, label: string, option: string): Promise<v
   await expect(field(page, label).locator('input')).toHaveValue(option)
 }
 
-/** Types into the n-th rich-text editor of the page on top. */
+/** Types into the n-th rich-text field of the page on top (its editor loads on the tap and takes the keys). */
 export async function write(page: Page, n: number, text: string): Promise<void> {
-  await visiblePage(page).locator('.ProseMirror').nth(n).click()
+  await visiblePage(page).locator('[data-test="rich-field"]').nth(n).click()
   await page.keyboard.type(text)
 }
 
@@ -122,4 +131,22 @@ export async function pickToday(page: Page, label: string): Promise<void> {
   await field(page, label).click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await expect(field(page, label).locator('input')).not.toHaveValue('')
+}
+
+/** Taps the form's submit and waits until the app is back on the list titled `listTitle`. */
+export async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await passMessage(page, '提交成功')
+  await expect(title(page)).toHaveText(listTitle)
+}
+
+/** Approves or returns the record on the page's apply bar with an opinion, and sees it done. */
+export async function decideOnBar(page: Page, action: '审批' | '退回', opinion: string): Promise<void> {
+  const button = visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action })
+  await expect(button).toBeEnabled()
+  await button.click()
+  const sheet = page.locator('.van-popup:visible')
+  await sheet.locator('textarea').fill(opinion)
+  await sheet.getByRole('button', { name: action }).click()
+  await passMessage(page, '操作成功！')
 }

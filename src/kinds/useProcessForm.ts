@@ -9,16 +9,16 @@ import type { Attachments, StoredAttachment } from '@/composables/useAttachments
 import { records, type Rec } from '@/utils/shape'
 import { processFormMode, type ProcessFormMode } from './families'
 import type { Rule } from './rules'
-import type { KindDescriptor } from './types'
-import { hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from './useApplicationForm'
+import type { FormKind } from './types'
+import { formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from './useApplicationForm'
 
-export function useProcessForm<F extends object>(kind: Readonly<KindDescriptor>, form: F, attachments: Attachments) {
+export function useProcessForm<F extends object>(kind: FormKind, form: F, attachments: Attachments) {
   const store = useUserStore()
   const mode = ref<ProcessFormMode>({ submit: false, resubmit: false, id: '' })
   const dept = useDepartmentPicker()
   const chain = useChainGuard()
   const record = useEditRecord((id) => kind.api.one(id))
-  const { submit, run } = useFormPipeline(kind.form!)
+  const { submit, run } = useFormPipeline(kind.form)
 
   /** Reads the query's mode; a resubmission hands its record to `fill`, a new one gets the applicant's name. */
   async function open(query: Readonly<Record<string, string | undefined>>, fill: (data: Rec) => void, also: Promise<unknown>[] = []): Promise<void> {
@@ -71,5 +71,11 @@ export function useProcessForm<F extends object>(kind: Readonly<KindDescriptor>,
     })
   }
 
-  return { mode, dept, chain, submit, open, body, send }
+  /** The frame's contract: the button only where the mode allows a submission, "再次提交" on a resubmission. */
+  const frameOf = (applicant: () => unknown, handleSubmit: (cc: CcSource | null) => unknown, busy: () => boolean = () => false) => formFrame({
+    applicant, resubmit: () => mode.value.resubmit, canSubmit: () => mode.value.submit || mode.value.resubmit,
+    busy: () => submit.busy.value || busy(), chain, submit: handleSubmit,
+  })
+
+  return { mode, dept, chain, submit, open, body, send, frameOf }
 }

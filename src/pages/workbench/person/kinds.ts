@@ -2,57 +2,14 @@
  * The personnel kinds as descriptors: what their lists, detail pages and forms differ in.
  * Everything they share is the engines' and the family's.
  */
-import type { UserInfo } from '@/store/types'
-import { statusBadge } from '@/kinds/families'
-import { cut, field, stripTags, type CardLine, type ListQuery, type ListTable } from '@/kinds/listConfig'
-import { defineKind, type DetailField, type DetailFormat, type KindDescriptor } from '@/kinds/types'
+import { field, stripTags } from '@/kinds/listConfig'
+import { beginEnd, beginEnd16, detailField, personnelDetail, personnelList } from '@/kinds/presets'
+import { defineKind, type KindDescriptor } from '@/kinds/types'
 import { leave, overtime, goOut, cardReplace } from './api'
 
 export type PersonnelCode = 'QJSQ' | 'JBSQ' | 'WCSQ' | 'BKSQ' | 'CCSQ'
 
 const W = 'pages/workbench'
-const base: ListQuery = { page: 1, limit: 10, delFlag: 1 }
-const owner = (u: UserInfo): ListQuery => ({
-  creditCode: u.tenantInfo?.authCreditCode ?? '',
-  applyNo: u.sysUser?.empno ?? '',
-})
-
-export const beginEnd16: CardLine[] = [
-  { label: '开始时间：', value: field('beginTime', cut(16)) },
-  { label: '结束时间：', value: field('endTime', cut(16)) },
-]
-export const beginEnd: CardLine[] = [
-  { label: '开始时间：', value: field('beginTime') },
-  { label: '结束时间：', value: field('endTime') },
-]
-
-/** The list table of a personnel kind: the shared query, owner filter and badge, and its own parts. */
-export function personnelList(p: {
-  titleName: string; fetch: ListTable['fetch']; keyword: string; placeholder: string
-  /** The keyword follows the bar, and clear keeps it (empty) in the query. */
-  bound: boolean
-  cardTitle: string; lines: CardLine[]
-}): ListTable {
-  return {
-    titleName: p.titleName,
-    fetch: p.fetch,
-    initialQuery: { ...base, [p.keyword]: '' },
-    clearedQuery: p.bound ? { ...base, [p.keyword]: '' } : { ...base },
-    ownerFilter: owner,
-    keyword: { field: p.keyword, placeholder: p.placeholder, bound: p.bound },
-    cardTitle: p.cardTitle,
-    nameField: 'applyName',
-    lines: p.lines,
-    badge: (status) => statusBadge('AgreeReject', status),
-    detailQuery: { type: '1' },
-  }
-}
-
-export const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
-
-/** The personnel kinds' owner: the applicant's employee number. */
-export const personnelDetail = { owner: { record: 'applyNo', user: 'empno' }, userNoKey: 'applyNo' } as const
-
 const P = `${W}/person`
 
 export const personnelKinds = {
@@ -70,9 +27,9 @@ export const personnelKinds = {
     detail: {
       ...personnelDetail,
       fields: [
-        f('申请人：', 'applyName'), f('部门：', 'department'), f('请假类型：', 'leaveTypeName'),
-        f('开始时间：', 'beginTime', 'date10'), f('结束时间：', 'endTime', 'date10'), f('时长：', 'duration'),
-        f('请假事由：', 'leaveReason', 'rich'), f('工作交接人：', 'workHandoverPerson'), f('附件：', 'fileList', 'files'),
+        detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('请假类型：', 'leaveTypeName'),
+        detailField('开始时间：', 'beginTime', 'date10'), detailField('结束时间：', 'endTime', 'date10'), detailField('时长：', 'duration'),
+        detailField('请假事由：', 'leaveReason', 'rich'), detailField('工作交接人：', 'workHandoverPerson'), detailField('附件：', 'fileList', 'files'),
       ],
     },
     form: { save: leave.addGoOut },
@@ -91,8 +48,8 @@ export const personnelKinds = {
     detail: {
       ...personnelDetail,
       fields: [
-        f('申请人：', 'applyName'), f('部门：', 'department'), f('开始时间：', 'beginTime'), f('结束时间：', 'endTime'),
-        f('时长：', 'duration'), f('加班原因：', 'overtimeReason', 'rich'),
+        detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('开始时间：', 'beginTime'), detailField('结束时间：', 'endTime'),
+        detailField('时长：', 'duration'), detailField('加班原因：', 'overtimeReason', 'rich'),
       ],
     },
     form: { save: overtime.addGoOut, refusal: { show: 'msgError' } },
@@ -111,9 +68,9 @@ export const personnelKinds = {
     detail: {
       ...personnelDetail,
       fields: [
-        f('申请人：', 'applyName'), f('部门：', 'department'), f('外出目的：', 'purposeName'), f('开始时间：', 'beginTime'),
-        f('结束时间：', 'endTime'), f('时长：', 'duration'), f('外出地点：', 'outgoingLocation'),
-        f('外出内容：', 'outgoingContent', 'rich'), f('交通工具：', 'transportation'),
+        detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('外出目的：', 'purposeName'), detailField('开始时间：', 'beginTime'),
+        detailField('结束时间：', 'endTime'), detailField('时长：', 'duration'), detailField('外出地点：', 'outgoingLocation'),
+        detailField('外出内容：', 'outgoingContent', 'rich'), detailField('交通工具：', 'transportation'),
       ],
     },
     form: { save: goOut.addGoOut, refusal: { show: 'fixed', text: '提交失败' } },
@@ -134,7 +91,7 @@ export const personnelKinds = {
     }),
     detail: {
       ...personnelDetail,
-      fields: [f('申请人：', 'applyName'), f('部门：', 'department'), f('补卡时间：', 'supplementTime'), f('补卡理由：', 'reason', 'rich')],
+      fields: [detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('补卡时间：', 'supplementTime'), detailField('补卡理由：', 'reason', 'rich')],
       applicantIcon: true,
     },
     form: { save: cardReplace.signCoverSave, refusal: { show: 'toast' } },

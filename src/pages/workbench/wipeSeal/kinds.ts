@@ -3,45 +3,11 @@
  * applications of the company, with a bound keyword, the four-status badge and the record's
  * status in the card's link.
  */
-import { sealAgree, sealId, sealPage, sealReject, sealSave, sealUpdate } from '@/api/common'
-import { statusBadge } from '@/kinds/families'
-import { field, type CardLine, type ListQuery, type ListTable, type Row } from '@/kinds/listConfig'
-import { defineKind, type DetailField, type DetailFormat } from '@/kinds/types'
+import { sealAgree, sealId, sealPage, sealReject, sealSave, sealUpdate } from './api'
+import { field } from '@/kinds/listConfig'
+import { adminList, detailField } from '@/kinds/presets'
+import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'
-import type { UserInfo } from '@/store/types'
-import { text } from '@/utils/shape'
-
-export const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
-
-/** The list table of the two administration kinds; they differ by these values. */
-export function adminList(p: {
-  titleName: string; fetch: ListTable['fetch']; owner: string; keyword: string; placeholder: string
-  cardTitle: string; nameField: string; lines: CardLine[]
-}): ListTable {
-  const base: ListQuery = { page: 1, limit: 10, [p.keyword]: '' }
-  return {
-    titleName: p.titleName,
-    fetch: p.fetch,
-    pageAt: 'body',
-    initialQuery: base,
-    clearedQuery: base,
-    clearMode: 'keyword',
-    ownerFilter: (u: UserInfo) => ({
-      [p.owner]: text(u.sysUser?.userId),
-      creditCode: u.tenantInfo?.authCreditCode ?? '',
-    }),
-    keyword: { field: p.keyword, placeholder: p.placeholder, bound: true },
-    cardTitle: p.cardTitle,
-    nameField: p.nameField,
-    cardDate: 'beforeBlank',
-    lines: p.lines,
-    badge: (status) => statusBadge('AgreeEndProcess', status),
-    addQuery: [['disabled', 'add']],
-    // The record's own status, so the record page opens in the reader's mode.
-    detailPairs: (row: Row) => [['id', text(row.id)], ['status', text(row.status)]],
-    footerThreshold: 5,
-  }
-}
 
 const S = 'pages/workbench/wipeSeal'
 
@@ -64,10 +30,10 @@ export const sealKind = defineKind({
     owner: { record: 'applyId', user: 'userId' },
     userNoKey: 'applyNo',
     fields: [
-      f('申请人：', 'applyName'), f('部门：', 'department'), f('手机号：', 'phoneNumber'), f('用印类别：', 'sealType'),
-      f('用印文件类型：', 'sealFileType'), f('文件名称/编号：', 'fileNameCode'), f('用印目的：', 'sealReason'),
-      f('用印数量：', 'sealNum'), f('用印日期：', 'sealDate'), f('文件发往单位：', 'fileAddress'),
-      f('其他说明：', 'remarks', 'rich'), f('附件：', 'fileList', 'files'),
+      detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('手机号：', 'phoneNumber'), detailField('用印类别：', 'sealType'),
+      detailField('用印文件类型：', 'sealFileType'), detailField('文件名称/编号：', 'fileNameCode'), detailField('用印目的：', 'sealReason'),
+      detailField('用印数量：', 'sealNum'), detailField('用印日期：', 'sealDate'), detailField('文件发往单位：', 'fileAddress'),
+      detailField('其他说明：', 'remarks', 'rich'), detailField('附件：', 'fileList', 'files'),
     ],
   },
   form: { save: sealSave, update: sealUpdate },
