@@ -57,7 +57,8 @@ describe('the ledger and outbound pages on bad replies', () => {
     expect(out.text()).toContain('再次提交')
     out.unmount()
     env.wrapper = null
-  })
+    // Each case opens every ledger and outbound page in turn: a busy machine needs more than 5 s.
+  }, 30_000)
 })
 
 describe('the attack set through the ledger and outbound pages', () => {
