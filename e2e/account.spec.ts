@@ -59,7 +59,7 @@ test('a user of no company searches, is told to pick an exact name first, and jo
   await expect(popup).toBeHidden()
 })
 
-test('the e-mail road: the new address shows on return', async ({ page }) => {
+test('changing the e-mail: the new address shows on return', async ({ page }) => {
   await signInAs(page, 'zhangsan', 'Demo@123', MINE)
   await menu(page, '账号与安全').click()
   await expect(navTitle(page)).toHaveText('账号与安全')

@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { passMessage, signInAs, tapRow, visiblePage } from './support'
+
+// The app's 2 s pauses after a message are jumped (see passMessage).
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 // A 1x1 PNG: the picture the applicant attaches.
 const PICTURE = Buffer.from(
@@ -16,9 +21,7 @@ const field = (page: Page, label: string) => visiblePage(page).locator('.van-fie
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await field(page, label).click()
   const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: option }).click()
-  // The column settles on the tapped row before the choice is confirmed.
-  await page.waitForTimeout(400)
+  await tapRow(sheet.locator('.van-picker-column__item', { hasText: option }))
   await sheet.locator('.van-picker__confirm').click()
   await expect(field(page, label).locator('input')).toHaveValue(option)
 }
@@ -36,7 +39,7 @@ async function pickToday(page: Page, label: string): Promise<void> {
 
 async function submitAndBack(page: Page, listTitle: string): Promise<void> {
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText(listTitle)
 }
 
@@ -56,7 +59,7 @@ async function decide(page: Page, user: string, item: string, detailTitle: strin
   const panel = page.locator('.van-popup:visible')
   await panel.locator('textarea').fill(opinion)
   await panel.getByRole('button', { name: action }).click()
-  await expect(page.getByText('操作成功！')).toBeVisible()
+  await passMessage(page, '操作成功！')
   await expect(title(page)).toHaveText('待办事项')
 }
 
@@ -145,7 +148,7 @@ test('a visitor application for two contact persons is returned, edited and resu
   await expect(field(page, '访客姓名：').locator('input')).toHaveValue(visitor)
   await fill(page, '来访原因：', '洽谈合作（杭州启明贸易）')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('访客申请详情')
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('访客申请')

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { signInAs, tapRow, visiblePage } from './support'
 
 const ENERGY = '/pages/intelligentEnergy/index'
 
@@ -21,8 +21,7 @@ async function pickDate(page: Page, mode: 'year' | 'year-month' | 'date', wheels
   const popup = page.locator('[data-test="burst-picker"]')
   await popup.locator(`[data-test="burst-${mode}"]`).click()
   for (const w of wheels) {
-    await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${w}$`) }).click()
-    await page.waitForTimeout(400)
+    await tapRow(popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${w}$`) }))
   }
   await popup.locator('[data-test="burst-ok"]').click()
   await expect(popup).toBeHidden()
@@ -157,8 +156,7 @@ test.describe('the energy console', () => {
     for (const [field, option] of [['pick-meter', '一号车间配电'], ['pick-type', 'A相电流'], ['pick-status', '大于']]) {
       await form.locator(`[data-test="${field}"]`).click()
       const sheet = page.locator('.van-popup:visible').last()
-      await sheet.locator('.van-picker-column__item', { hasText: option }).click()
-      await page.waitForTimeout(400)
+      await tapRow(sheet.locator('.van-picker-column__item', { hasText: option }))
       await sheet.locator('.van-picker__confirm').click()
       await expect(form.locator(`[data-test="${field}"] input`)).toHaveValue(option)
     }

@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { passMessage, signInAs, tapRow, visiblePage } from './support'
+
+// The app's 2 s pauses after a message are jumped (see passMessage).
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 // A 1x1 PNG: the picture the applicant attaches.
 const PICTURE = Buffer.from(
@@ -18,9 +23,7 @@ const submitButton = (page: Page) => visiblePage(page).locator('[data-test="subm
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await field(page, label).click()
   const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  // The column settles on the tapped row before the choice is confirmed.
-  await page.waitForTimeout(400)
+  await tapRow(sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
   await sheet.locator('.van-picker__confirm').click()
   await expect(field(page, label).locator('input')).toHaveValue(option)
 }
@@ -33,10 +36,8 @@ async function fill(page: Page, label: string, value: string): Promise<void> {
 async function pickMarch(page: Page, label: string, day: string): Promise<void> {
   await field(page, label).click()
   const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: /^03$/ }).click()
-  await page.waitForTimeout(400)
-  await sheet.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: new RegExp(`^${day}$`) }).click()
-  await page.waitForTimeout(400)
+  await tapRow(sheet.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: /^03$/ }))
+  await tapRow(sheet.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: new RegExp(`^${day}$`) }))
   await sheet.locator('.van-picker__confirm').click()
   await expect(field(page, label).locator('input')).toHaveValue(new RegExp(`-03-${day}$`))
 }
@@ -59,7 +60,7 @@ async function attach(page: Page, name: string): Promise<void> {
 
 async function submitAndBack(page: Page, listTitle: string): Promise<void> {
   await submitButton(page).click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText(listTitle, { timeout: 5000 })
 }
 
@@ -91,7 +92,7 @@ async function decide(page: Page, user: string, item: string, detailTitle: strin
   const panel = page.locator('.van-popup:visible')
   await panel.locator('textarea').fill(opinion)
   await panel.getByRole('button', { name: action }).click()
-  await expect(page.getByText('操作成功！')).toBeVisible()
+  await passMessage(page, '操作成功！')
   await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
 }
 
@@ -167,7 +168,7 @@ test('a payment needs a picture, is returned by 李四 and filed again from the 
   await expect(field(page, '收款方名称：').locator('input')).toHaveValue(payee)
   await expect(visiblePage(page).getByText('invoice.png')).toBeVisible()
   await submitButton(page).click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('付款申请详情', { timeout: 5000 })
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('付款申请')

@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { passMessage, signInAs, tapRow, visiblePage } from './support'
+
+// The app's 2 s pauses after a message are jumped (see passMessage).
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 const W = '/pages/workbench'
 const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
@@ -10,8 +15,7 @@ const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()
 async function pickDept(page: Page, option: string): Promise<void> {
   await field(page, '部门：').click()
   const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
+  await tapRow(sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
   await sheet.locator('.van-picker__confirm').click()
   await expect(field(page, '部门：').locator('input')).toHaveValue(option)
 }
@@ -36,7 +40,7 @@ async function decideOn(page: Page, url: string, action: '审批' | '退回', op
   const sheet = page.locator('.van-popup:visible')
   await sheet.locator('textarea').fill(opinion)
   await sheet.getByRole('button', { name: action }).click()
-  await expect(page.getByText('操作成功！')).toBeVisible()
+  await passMessage(page, '操作成功！')
 }
 
 /** The id of the newest card's record, read from the detail page it opens. */
@@ -62,7 +66,7 @@ test('a device repair is filed from the 报修管理 menu with an asset found by
   await visiblePage(page).locator('.ProseMirror').first().click()
   await page.keyboard.type('焊枪不出电')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('设备维修', { timeout: 5000 })
   await expect(newest(page)).toContainText('张三提交的设备维修申请')
   await expect(newest(page)).toContainText('名称：电焊机')
@@ -91,7 +95,7 @@ test('a scrapping is returned by 李四, filed again from the edit icon, and rea
   await visiblePage(page).locator('.ProseMirror').first().click()
   await page.keyboard.type('电机烧毁')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('资产报废', { timeout: 5000 })
   const id = await newestId(page)
 
@@ -105,7 +109,7 @@ test('a scrapping is returned by 李四, filed again from the edit icon, and rea
   await expect(visiblePage(page).locator('[data-test="submit"]')).toHaveText('再次提交')
   await expect(field(page, '名称：').locator('input')).toHaveValue('碎纸机')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('资产报废详情', { timeout: 5000 })
   await expect(visiblePage(page).getByRole('button', { name: '编辑' })).toHaveCount(0)
   await visiblePage(page).locator('.nav-back').click()

@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { passMessage, signInAs, tapRow, visiblePage } from './support'
+
+// The app's 2 s pauses after a message are jumped (see passMessage).
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 // A 1x1 PNG: the attachment the applicant picks.
 const PICTURE = Buffer.from(
@@ -22,9 +27,7 @@ function today(): string {
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await field(page, label).click()
   const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  // The column settles on the tapped row before the choice is confirmed.
-  await page.waitForTimeout(400)
+  await tapRow(sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
   await sheet.locator('.van-picker__confirm').click()
   await expect(field(page, label).locator('input')).toHaveValue(option)
 }
@@ -37,7 +40,7 @@ async function write(page: Page, n: number, text: string): Promise<void> {
 
 async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText(listTitle)
 }
 
@@ -55,7 +58,7 @@ async function decide(page: Page, user: string, card: string, applyTitle: string
   const panel = page.locator('.van-popup:visible')
   await panel.locator('textarea').fill(opinion)
   await panel.getByRole('button', { name: action }).click()
-  await expect(page.getByText('操作成功！')).toBeVisible()
+  await passMessage(page, '操作成功！')
   await expect(title(page)).toHaveText('待办事项')
 }
 
@@ -126,7 +129,7 @@ test('a transfer with a picture is returned by 李四, edited and filed again wi
   await expect(field(page, '调岗部门：').locator('input')).toHaveValue('生产部')
   await expect(visiblePage(page).getByText('cert.png')).toBeVisible()
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('调岗申请详情')
   await expect(visiblePage(page).getByRole('button', { name: '编辑' })).toHaveCount(0)
   await visiblePage(page).locator('.nav-back').click()

@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { passMessage, signInAs, tapRow, visiblePage } from './support'
+
+// The app's 2 s pauses after a message are jumped (see passMessage).
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 // A 1x1 PNG: the attachment the applicant picks.
 const PICTURE = Buffer.from(
@@ -22,9 +27,7 @@ function today(): string {
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await visiblePage(page).locator('.van-field', { hasText: label }).click()
   const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: option }).click()
-  // The column settles on the tapped row before the choice is confirmed.
-  await page.waitForTimeout(400)
+  await tapRow(sheet.locator('.van-picker-column__item', { hasText: option }))
   await sheet.locator('.van-picker__confirm').click()
   await expect(visiblePage(page).locator('.van-field', { hasText: label }).locator('input')).toHaveValue(option)
 }
@@ -42,7 +45,7 @@ async function fileLeave(page: Page, reason: string): Promise<void> {
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'note.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText('note.png')).toBeVisible()
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   // Back on the list after the pause, reloaded.
   await expect(title(page)).toHaveText('请休假申请')
   await expect(visiblePage(page).getByRole('button', { name: '新增' })).toBeVisible()
@@ -61,7 +64,7 @@ async function decide(page: Page, user: string, action: '审批' | '退回', opi
   const panel = page.locator('.van-popup:visible')
   await panel.locator('textarea').fill(opinion)
   await panel.getByRole('button', { name: action }).click()
-  await expect(page.getByText('操作成功！')).toBeVisible()
+  await passMessage(page, '操作成功！')
   // Back on the to-do list, where the item is gone.
   await expect(title(page)).toHaveText('待办事项')
 }
@@ -103,7 +106,7 @@ test('a returned leave application reads 已退回, and its applicant edits and 
   await visiblePage(page).locator('.ProseMirror').click()
   await page.keyboard.type('参加培训，通知见附件')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   // Back on the detail page, which keeps the record as it was loaded.
   await expect(title(page)).toHaveText('请休假申请详情')
   await visiblePage(page).locator('.nav-back').click()

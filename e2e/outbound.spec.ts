@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { passMessage, signInAs, tapRow, visiblePage } from './support'
 
 const W = '/pages/workbench'
 const TODO = `${W}/myBacklog/index`
@@ -9,8 +9,10 @@ const field = (page: Page, label: string) =>
 const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()
 const panel = (page: Page) => page.locator('.picker-panel:visible')
 
-function today(): string {
+/** A local date as the stand-in writes it, `shift` days from today. */
+function today(shift = 0): string {
   const d = new Date()
+  d.setDate(d.getDate() + shift)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
@@ -18,22 +20,30 @@ function today(): string {
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await field(page, label).click()
   const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
-  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  // The column settles on the tapped row before the choice is confirmed.
-  await page.waitForTimeout(400)
+  await tapRow(sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
   await sheet.locator('.van-picker__confirm').click()
   await expect(field(page, label).locator('input')).toHaveValue(option)
 }
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 async function write(page: Page, n: number, text: string): Promise<void> {
   await visiblePage(page).locator('.ProseMirror').nth(n).click()
   await page.keyboard.type(text)
 }
 
-async function decide(page: Page, user: string, action: '审批' | '退回', opinion: string): Promise<void> {
+/** The to-do entry of the outbound filed on a day (today unless said). */
+async function awaiting(page: Page, user: string, day = today()) {
   await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
-  const item = visiblePage(page).locator('.card').filter({ hasText: '出库申请' }).filter({ hasText: today() })
+  const item = visiblePage(page).locator('.card').filter({ hasText: '出库申请' }).filter({ hasText: day })
   await expect(item).toHaveCount(1)
+  return item
+}
+
+async function decide(page: Page, user: string, action: '审批' | '退回', opinion: string, day = today()): Promise<void> {
+  const item = await awaiting(page, user, day)
   await item.click()
   await expect(title(page)).toHaveText('出库申请审批')
   await expect(visiblePage(page).getByText('冷轧钢板')).toBeVisible()
@@ -43,11 +53,11 @@ async function decide(page: Page, user: string, action: '审批' | '退回', opi
   const sheet = page.locator('.van-popup:visible')
   await sheet.locator('textarea').fill(opinion)
   await sheet.getByRole('button', { name: action }).click()
-  await expect(page.getByText('操作成功！')).toBeVisible()
+  await passMessage(page, '操作成功！')
   await expect(title(page)).toHaveText('待办事项')
 }
 
-test('a raw-material outbound is returned, filed again, approved twice and booked in the outbound ledger', async ({ page }) => {
+test('a raw-material outbound is filed, returned by 李四, filed again from its record, and awaits 李四 again', async ({ page }) => {
   await signInAs(page, 'zhangsan', 'Demo@123', `${W}/outForm/index`)
   await expect(title(page)).toHaveText('出库申请')
   await visiblePage(page).getByRole('button', { name: '新增' }).click()
@@ -60,7 +70,7 @@ test('a raw-material outbound is returned, filed again, approved twice and booke
   await expect(field(page, '品牌：').locator('input')).toHaveValue('宝钢')
   await field(page, '数量：').locator('input').fill('3')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('出库申请')
   await expect(newest(page)).toContainText('数量：3吨')
   await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
@@ -74,37 +84,52 @@ test('a raw-material outbound is returned, filed again, approved twice and booke
   await expect(visiblePage(page).locator('[data-test="submit"]')).toHaveText('再次提交')
   await expect(field(page, '类型：').locator('input')).toHaveValue('原材料')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('出库申请详情')
+  await awaiting(page, 'lisi')
+})
 
-  await decide(page, 'lisi', '审批', '同意')
-  await decide(page, 'admin', '审批', '同意')
+// The sample data's running application: 5 t of 冷轧钢板, filed two days ago, waiting for 李四.
+test('a raw-material outbound is approved by 李四 and 管理员, reads 审批完成, and awaits its 5 in the outbound ledger', async ({ page }) => {
+  const filed = today(-2)
+  await decide(page, 'lisi', '审批', '同意', filed)
+  await decide(page, 'admin', '审批', '同意', filed)
   await signInAs(page, 'zhangsan', 'Demo@123', `${W}/outForm/index`)
+  await expect(newest(page)).toContainText('数量：5吨')
   await expect(newest(page).locator('.kl-badge')).toHaveText('审批完成')
 
+  await signInAs(page, 'zhangsan', 'Demo@123', `${W}/outboundLedger/index`)
+  await visiblePage(page).getByRole('button', { name: '新增' }).click()
+  await field(page, '关联出库申请单：').click()
+  await panel(page).locator('.pp-row', { hasText: '名称：冷轧钢板' }).click()
+  await expect(field(page, '待出库数量：').locator('input')).toHaveValue('5')
+})
+
+// The approved application of the sample data: 10 bags, 3 and 2 of them already booked.
+test('an approved outbound is booked in the outbound ledger no further than what it still awaits', async ({ page }) => {
   await signInAs(page, 'zhangsan', 'Demo@123', `${W}/outboundLedger/index`)
   await expect(title(page)).toHaveText('出库')
   await visiblePage(page).getByRole('button', { name: '新增' }).click()
   await expect(title(page)).toHaveText('出库')
   await expect(field(page, '待出库数量：').locator('input')).toHaveValue('0')
   await field(page, '关联出库申请单：').click()
-  await panel(page).locator('.pp-row', { hasText: '名称：冷轧钢板' }).click()
+  await panel(page).locator('.pp-row', { hasText: '名称：ABS塑料粒子' }).click()
   await expect(field(page, '接收人：').locator('input')).toHaveValue('张三')
-  await expect(field(page, '待出库数量：').locator('input')).toHaveValue('3')
+  await expect(field(page, '待出库数量：').locator('input')).toHaveValue('5')
   await pick(page, '仓库：', '原料仓')
   await pick(page, '仓位：', 'A-01')
+  await field(page, '出库数量：').locator('input').fill('6')
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await passMessage(page, '出库数量不能大于待出库数量')
   await field(page, '出库数量：').locator('input').fill('4')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('出库数量不能大于待出库数量')).toBeVisible()
-  await field(page, '出库数量：').locator('input').fill('2')
-  await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('出库')
-  await expect(newest(page)).toContainText('出库数量：2吨')
+  await expect(newest(page)).toContainText('出库数量：4袋')
 
   await visiblePage(page).getByRole('button', { name: '新增' }).click()
   await field(page, '关联出库申请单：').click()
-  await panel(page).locator('.pp-row', { hasText: '名称：冷轧钢板' }).click()
+  await panel(page).locator('.pp-row', { hasText: '名称：ABS塑料粒子' }).click()
   await expect(field(page, '待出库数量：').locator('input')).toHaveValue('1')
 })
 
@@ -124,7 +149,7 @@ test('a raw-material receipt refuses 21 of 20 on blur, books 20, and leaves noth
   await pick(page, '仓库：', '原料仓')
   await pick(page, '仓位：', 'A-02')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('原材料入库')
   await expect(newest(page)).toContainText('数量：20吨')
   await visiblePage(page).getByRole('button', { name: '新增' }).click()
@@ -145,7 +170,7 @@ test('a status-"3" receipt opens for change with its position reset, is refused 
   await expect(page.getByText('请选择仓位')).toBeVisible()
   await pick(page, '仓位：', 'A-03')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('原材料入库详情')
   await expect(visiblePage(page).getByText('A-03')).toBeVisible()
   await expect(visiblePage(page).getByRole('button', { name: '编辑' })).toHaveCount(0)

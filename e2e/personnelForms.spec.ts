@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { passMessage, signInAs, tapRow, visiblePage } from './support'
+
+// The app's 2 s pauses after a message are jumped (see passMessage).
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 // A 1x1 PNG: the picture the applicant attaches.
 const PICTURE = Buffer.from(
@@ -21,9 +26,7 @@ function today(): string {
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await field(page, label).click()
   const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: option }).first().click()
-  // The column settles on the tapped row before the choice is confirmed.
-  await page.waitForTimeout(400)
+  await tapRow(sheet.locator('.van-picker-column__item', { hasText: option }).first())
   await sheet.locator('.van-picker__confirm').click()
   await expect(field(page, label).locator('input')).toHaveValue(option)
 }
@@ -38,8 +41,7 @@ async function pickDate(page: Page, label: string, d: Date): Promise<void> {
   const parts = [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')]
   for (const [i, text] of parts.entries()) {
     // Rows far from the chosen one lie outside the column's window: the tap goes to the row itself.
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
-    await page.waitForTimeout(400)
+    await tapRow(columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }), 'dispatch')
   }
   await sheet.getByRole('button', { name: '下一步' }).click()
   await sheet.getByRole('button', { name: '确认' }).click()
@@ -52,7 +54,7 @@ async function typeRich(page: Page, index: number, text: string): Promise<void> 
 
 async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText(listTitle)
   await expect(visiblePage(page).getByRole('button', { name: '新增' })).toBeVisible()
 }
@@ -69,7 +71,7 @@ async function decide(page: Page, user: string, card: string, detailTitle: strin
   const panel = page.locator('.van-popup:visible')
   await panel.locator('textarea').fill(opinion)
   await panel.getByRole('button', { name: action }).click()
-  await expect(page.getByText('操作成功！')).toBeVisible()
+  await passMessage(page, '操作成功！')
   await expect(title(page)).toHaveText('待办事项')
 }
 
@@ -143,7 +145,7 @@ test('a card replacement filed by the administrator is returned and resubmitted 
   await expect(visiblePage(page).locator('[data-test="submit"]')).toHaveText('再次提交')
   await expect(field(page, '班次：').locator('input')).toHaveValue('城西仓库')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('补卡申请详情')
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('补卡申请')

@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { passMessage, signInAs, tapRow, visiblePage } from './support'
+
+// The app's 2 s pauses after a message are jumped (see passMessage).
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 const PURCHASES = '/pages/workbench/procure/procureApply'
 const WAREHOUSINGS = '/pages/workbench/warehous/index'
@@ -12,9 +17,7 @@ const PASSWORD: Record<string, string> = { admin: 'Admin@123', lisi: 'Demo@123',
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await field(page, label).click()
   const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  // The column settles on the tapped row before the choice is confirmed.
-  await page.waitForTimeout(400)
+  await tapRow(sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
   await sheet.locator('.van-picker__confirm').click()
   await expect(field(page, label).locator('input')).toHaveValue(option)
 }
@@ -31,7 +34,7 @@ async function write(page: Page, n: number, text: string): Promise<void> {
 
 async function submit(page: Page, backTo: string): Promise<void> {
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText(backTo, { timeout: 5000 })
 }
 
@@ -47,7 +50,7 @@ async function decide(page: Page, user: string, item: string, detailTitle: strin
   const panel = page.locator('.van-popup:visible')
   await panel.locator('textarea').fill(action === '审批' ? '同意' : '请补充供应商')
   await panel.getByRole('button', { name: action }).click()
-  await expect(page.getByText('操作成功！')).toBeVisible()
+  await passMessage(page, '操作成功！')
   await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
 }
 

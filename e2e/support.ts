@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** Opens the app at a page URL and waits for the stand-in back end and the first page. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
@@ -20,11 +20,13 @@ export const navTitle = (page: Page) => visiblePage(page).locator('.nav-title')
  * Signs in without the sign-in page: asks the stand-in for a token as the app would, stores the
  * session where a restarted app finds it, and reloads. The app that was open may still be renewing
  * the previous session and write it over ours; the stored login name tells, and the step is redone.
+ * An app already open is asked directly, so a change of user costs one start, not two.
  */
 export async function signInAs(page: Page, username: string, password = 'Demo@123', hash = ''): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt++) {
-    await openApp(page)
-    await page.evaluate(async ([name, pass]) => {
+    const onApp = page.url().startsWith('http') && (await page.evaluate(() => '__ZENTROVA_API__' in window).catch(() => false))
+    if (!onApp) await openApp(page)
+    await page.evaluate(async ([name, pass, target]) => {
       const base = (window as unknown as { __ZENTROVA_API__?: string }).__ZENTROVA_API__ ?? ''
       const res = await fetch(`${base}/yun/publicMethods/getToken?username=${encodeURIComponent(name)}&password=${encodeURIComponent(pass)}`)
       const body = await res.json()
@@ -33,10 +35,11 @@ export async function signInAs(page: Page, username: string, password = 'Demo@12
       put('x-access-token', body.data.token)
       put('uerInfo', result.data.sysUser.username)
       put('storage_data', { zentrova_userInfo: result.data })
-    }, [username, password])
+      // The address the restarted app opens on.
+      history.replaceState(null, '', `/${target ? `#${target}` : ''}`)
+    }, [username, password, hash])
     // A fresh document, as a restarted app starts (a hash change alone would be a typed address).
-    await page.goto('about:blank')
-    await page.goto(`/${hash ? `#${hash}` : ''}`)
+    await page.reload()
     await expect(page.locator('.page-host:visible')).toHaveCount(1)
     const stored = await page.evaluate(() => {
       const read = (k: string): unknown => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null')
@@ -46,4 +49,27 @@ export async function signInAs(page: Page, username: string, password = 'Demo@12
     if (stored.every((n) => n === username)) return
   }
   throw new Error(`could not sign in as ${username}`)
+}
+
+/** How long the app's toasts stay (they block taps meanwhile) and a saved page waits before it goes back. */
+const PAUSE_MS = 2000
+
+/**
+ * Sees a message and lets the app's 2 s pause after it pass at once: the toast goes, and a page
+ * that goes back after a success does so. Needs the page clock installed (`page.clock.install()`)
+ * before the app starts; the clock runs on as usual otherwise.
+ */
+export async function passMessage(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.getByText(text)).toBeVisible()
+  await page.clock.fastForward(PAUSE_MS)
+}
+
+/**
+ * Taps a picker row and waits until its column holds it as the chosen one. A row far from the
+ * chosen one lies outside the column's window: `dispatch` sends the tap to the row itself.
+ */
+export async function tapRow(row: Locator, how: 'tap' | 'dispatch' = 'tap'): Promise<void> {
+  if (how === 'dispatch') await row.dispatchEvent('click')
+  else await row.click()
+  await expect(row).toHaveClass(/van-picker-column__item--selected/)
 }

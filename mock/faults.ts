@@ -9,7 +9,7 @@ import { settings } from '@/config'
 
 export const FAULT_KEY = 'zentrova-standin-faults'
 /** Marks a bent answer, so a test can see the switch took effect. */
-export const FAULT_HEADER = 'X-Standin-Fault'
+const FAULT_HEADER = 'X-Standin-Fault'
 
 export type FaultMode = 'null' | 'nullData' | 'array' | 'nullRows' | 'html' | 'empty' | 'huge'
 

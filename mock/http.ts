@@ -51,6 +51,9 @@ export function withTenant(request: Request, creditCode: string | null | undefin
   })
 }
 
+/** The answer to a query naming a space, workshop or record the caller's company does not hold. */
+export const notHeld = (what: string): Response => fail(`无权访问该${what}`, 403)
+
 export function companyOf(user: MockUser): MockCompany | null {
   return db().companies.find((c) => c.authCreditCode === user.creditCode) ?? null
 }

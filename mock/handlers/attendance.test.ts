@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
 import { SIGN_RECORDS, type MockSignRecord } from './attendance'
-import { signIn } from '@/components/approval/test/support'
+import { signIn } from '@/test/support'
 import { empSignAnalysis, placeByEmpInfo, saveSign, signRecordPage, type SignBody } from '@/api/common'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 const OTHER = '91330200MA2OTHER1Y'

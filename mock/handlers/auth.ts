@@ -1,7 +1,7 @@
 /** Sign-in, renewal, sign-out and the tenant device record. */
 import { http, HttpResponse } from 'msw'
 import { db, commit } from '../db'
-import { api, authApi, bearer, caller, companyOf, fail, ok, query, unauthorized, userRecord } from '../http'
+import { api, authApi, bearer, caller, fail, ok, query, unauthorized, userRecord } from '../http'
 
 export const CLIENT = { client_id: 'zentrova-app', client_secret: 'standin-client-secret' }
 const SMS_TTL_MS = 5 * 60 * 1000
@@ -148,4 +148,3 @@ export const authHandlers = [
   }),
 ]
 
-export { companyOf }

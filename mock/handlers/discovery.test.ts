@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signIn } from '@/components/approval/test/support'
+import { signIn } from '@/test/support'
 import { getToken } from '@/platform/tokenStore'
 import { api } from '../http'
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
-import { signIn } from '@/components/approval/test/support'
+import { signIn } from '@/test/support'
 import {
   paymentAgree, paymentPage, paymentSave, projectSave, projectUpdate, sereimburAgree, sereimburId, sereimburPage, sereimburSave,
   sereimburUpdate,
 } from '@/api/common'
 import { instanceOf } from '../workflow'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 const OTHER = '91330200MA2OTHER1Y'

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
 import { instanceOf } from '@mock/workflow'
-import { signIn } from '@/components/approval/test/support'
+import { signIn } from '@/test/support'
 import { fixedAssetApi } from '@/pages/workbench/propertyScrapped/api'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 type Row = Record<string, unknown>

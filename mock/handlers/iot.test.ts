@@ -8,7 +8,7 @@ import * as spaces from '@/api/spaceDevice'
 import * as video from '@/api/videoAlgorithm'
 import { thresholdRows } from '@mock/iot/data'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 const OTHER = '91330200MA2OTHER1Y'
@@ -177,5 +177,36 @@ describe('the older space editor', () => {
     const inSpace = devices.filter((d) => String(d.spaceIds).split(',').includes(id)).map((d) => d.id)
     expect(inSpace).toEqual(['M4'])
     await expect(spaces.putSpace({ spaceName: '混合区', spaceDescription: 'x', appDeviceList: [{ id: 'NOT-OURS' }], id })).resolves.toMatchObject({ msg: '设备不属于本企业' })
+  })
+})
+
+describe('a query naming what the company does not hold', () => {
+  beforeEach(() => signInAs('zhangsan'))
+
+  // S901 is the other company's space; W9, NOT-A-METER and the empty credit code name nothing of ours.
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    ['cameras of an empty credit code', () => spaces.deviceListNew({ creditCode: '', spaceId: '', pageSize: 100, pageNo: 1 }), { code: 403, msg: '无权访问该企业数据' }],
+    ['cameras of another company\'s space', () => spaces.deviceListNew({ creditCode: DEMO, spaceId: 'S901', pageSize: 100, pageNo: 1 }), { code: 403, msg: '无权访问该空间' }],
+    ['camera counts of an unknown space', () => spaces.newCameraStatus({ creditCode: DEMO, spaceId: 'S999' }), { code: 403, msg: '无权访问该空间' }],
+    ['algorithms of another company\'s space', () => video.algorithmPage({ creditCode: DEMO, spaceId: 'S901' }), { code: 403, msg: '无权访问该空间' }],
+    ['alarms of another company\'s space', () => video.eventList({ creditCode: DEMO, pageNo: 1, pageSize: 10, state: '', space: 'S901', dayNum: '' }), { code: 403 }],
+    ['the alarm ring of an unknown space', () => video.warnProportion({ creditCode: DEMO, dayNum: '-7', spaceId: 'S999' }), { code: 403 }],
+    ['bindable cameras of another company\'s space', () => video.cameraList({ creditCode: DEMO, algorithmCode: 'helmet', spaceId: 'S901', name: '' }), { code: 403 }],
+    ['meters of an empty credit code', () => energy.electricityMeter({ creditCode: '', spaceId: 'S101' }), { code: 403, msg: '无权访问该企业数据' }],
+    ['meters of another company\'s space', () => energy.electricityMeter({ creditCode: DEMO, spaceId: 'S901' }), { code: 403, msg: '无权访问该空间' }],
+    ['figures of an unknown meter', () => energy.electricBaseInfo({ creditCode: DEMO, spaceId: '', deviceCode: 'NOT-A-METER' }), { code: 403, msg: '无权访问该电表' }],
+    ['thresholds of an unknown meter', () => energy.warnInfoPage({ creditCode: DEMO, page: 1, limit: 10, deviceNumber: 'NOT-A-METER' }), { code: 403 }],
+    ['point alarms of an unknown space', () => energy.warnPrompt({ creditCode: DEMO, page: 1, limit: 10, deviceNumber: '', spaceId: 'S999' }), { code: 403 }],
+    ['machines of an unknown workshop', () => equipment.deviceStateNum({ key, creditCode: DEMO, workshopId: 'W9' }), { code: 403, message: '无权访问该车间' }],
+    ['run rates of an empty credit code', () => equipment.avgRunRate({ key, creditCode: '', workshopId: '', beginTime: '2026-01-01', endTime: '2026-01-07' }), { code: 403 }],
+  ])('refuses %s', async (_name, ask, refusal) => {
+    await expect(ask()).resolves.toMatchObject(refusal)
+  })
+
+  it('still answers the whole company for an empty space, and a space of its own', async () => {
+    await expect(energy.electricityMeter({ creditCode: DEMO, spaceId: '' })).resolves.toMatchObject({ code: 0 })
+    await expect(energy.electricityMeter({ creditCode: DEMO, spaceId: 'S101' })).resolves.toMatchObject({ code: 0 })
+    await expect(spaces.newCameraStatus({ creditCode: DEMO, spaceId: 'S201' })).resolves.toMatchObject({ code: 0 })
+    await expect(equipment.deviceStateNum({ key, creditCode: DEMO, workshopId: 'W1' })).resolves.toMatchObject({ code: 200 })
   })
 })

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '@mock/db'
-import { signIn } from '@/components/approval/test/support'
+import { signIn } from '@/test/support'
 import { messageNum, noticeread, readAll, yunsystemnotice, yunsystemnoticeDetail } from '@/api/common'
 import { saveAppMsgRead, saveAppMsgReadAll, selectMsgPage } from '@/pages/information/api'
 import { notices, unreadNoticeCount, unreadWarningCount, warnings } from './messages'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 const OTHER = '91330200MA2OTHER1Y'

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
-import { signIn, type DemoUser } from '@/components/approval/test/support'
+import { signIn, type DemoUser } from '@/test/support'
 import { agree, endProcess, procurewareId, procurewarePage, procurewareSave, procurewareUpdate, recordPage } from '@/api/common'
 import { purchase } from '@/pages/workbench/procure/api'
 import { instanceOf } from '../workflow'
 import { OVER_REMAINING, NOT_POSITIVE, SHORT_AT_APPROVAL, type PurchaseRecordRow } from './procurement'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 const OTHER = '91330200MA2OTHER1Y'

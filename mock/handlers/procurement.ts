@@ -445,8 +445,4 @@ function seed(d: MockDb): void {
 
 addSeeder(seed, 'last')
 
-/** The record of an application, for tests: by its key. */
-export function purchaseById(purchaseId: string | number): ApprovalRecord | undefined {
-  return purchases().find((r) => str(r.purchaseId) === String(purchaseId))
-}
 

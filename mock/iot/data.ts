@@ -172,6 +172,18 @@ export const meterRows = () => table<MeterRow>('iotMeters')
 export const thresholdRows = () => table<ThresholdRow>('iotThresholds')
 export const workshopRows = () => fixture.workshops.map(({ id, name }) => ({ id, name, creditCode: DEMO_CREDIT }))
 
+/** A space the query names that the company does not hold; none named (empty) means the whole company. */
+export const foreignSpace = (credit: string, spaceId: string | null | undefined): boolean =>
+  !!spaceId && !spaceRows().some((s) => s.id === spaceId && s.creditCode === credit)
+
+/** A meter the query names that the company does not hold. */
+export const foreignMeter = (credit: string, deviceNumber: string | null | undefined): boolean =>
+  !!deviceNumber && !meterRows().some((m) => m.deviceNumber === deviceNumber && m.creditCode === credit)
+
+/** A workshop the query names that the company does not hold. */
+export const foreignWorkshop = (credit: string, workshopId: string | null | undefined): boolean =>
+  !!workshopId && !workshopRows().some((w) => w.id === workshopId && w.creditCode === credit)
+
 export function userById(id: string | null): MockUser | undefined {
   return db().users.find((u) => String(u.userId) === String(id ?? ''))
 }

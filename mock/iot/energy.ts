@@ -1,9 +1,11 @@
 /** The energy service: meters, figures, trends, price structure, power curves, alarms, thresholds, reports. */
 import { http, HttpResponse } from 'msw'
 import { db, commit, nextId } from '../db'
-import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
+import { api, fail, jsonBody, notHeld, ok, page, query, withTenant, withUser } from '../http'
 import { switchRefusal } from './energyExtra'
-import { DEMO_CREDIT, FILE_HOST, WARN_TYPES, daysAgo, dayText, meterRows, rand, thresholdRows, timeText, type MeterRow } from './data'
+import {
+  DEMO_CREDIT, FILE_HOST, WARN_TYPES, daysAgo, dayText, foreignMeter, foreignSpace, meterRows, rand, thresholdRows, timeText, type MeterRow,
+} from './data'
 
 const PRICE = 0.82
 const MINUTE = 60 * 1000
@@ -13,6 +15,16 @@ const fixed = (n: number) => n.toFixed(2)
 /** The meters a query covers: one meter by number, or every meter of the space (or company). */
 function metersOf(credit: string, spaceId: string | null, deviceCode: string | null): MeterRow[] {
   return meterRows().filter((m) => m.creditCode === credit && (!spaceId || m.spaceId === spaceId) && (!deviceCode || m.deviceNumber === deviceCode))
+}
+
+/** As withTenant, and the space and meter the query names must be the company's own. */
+function withScope(request: Request, q: URLSearchParams, fn: Parameters<typeof withTenant>[2]) {
+  return withTenant(request, q.get('creditCode'), (who) => {
+    const credit = who.company.authCreditCode
+    if (foreignSpace(credit, q.get('spaceId'))) return notHeld('空间')
+    if (foreignMeter(credit, q.get('deviceCode') ?? q.get('deviceNumber'))) return notHeld('电表')
+    return fn(who)
+  })
 }
 
 /** kWh a meter uses in the hour starting at the given time. */
@@ -185,7 +197,7 @@ const thresholdError = (b: Record<string, unknown>, credit: string): string | nu
 export const energyHandlers = [
   http.get(api('/app/appelectricbase/querydeviceNameBycomapanySpace'), ({ request }) => {
     const q = query(request)
-    return withTenant(request, q.get('creditCode'), ({ company }) => {
+    return withScope(request, q, ({ company }) => {
       const list = metersOf(company.authCreditCode, q.get('spaceId'), null).map(({ id, deviceNumber, deviceName }) => ({ id, deviceNumber, deviceName }))
       return ok({ deviceNum: list.length, deviceList: list })
     })
@@ -194,12 +206,12 @@ export const energyHandlers = [
   ...['queryElectricBaseInfo', 'queryElectricBaseInfoHome'].map((name) =>
     http.get(api(`/app/appelectricbase/${name}`), ({ request }) => {
       const q = query(request)
-      return withTenant(request, q.get('creditCode'), ({ company }) => ok(figures(metersOf(company.authCreditCode, q.get('spaceId'), q.get('deviceCode')))))
+      return withScope(request, q, ({ company }) => ok(figures(metersOf(company.authCreditCode, q.get('spaceId'), q.get('deviceCode')))))
     })),
 
   http.get(api('/app/appelectricbase/useElectricityTrendHome'), ({ request }) => {
     const q = query(request)
-    return withTenant(request, q.get('creditCode'), ({ company }) => {
+    return withScope(request, q, ({ company }) => {
       const meters = metersOf(company.authCreditCode, null, null)
       const now = new Date()
       const list: Bucket[] = q.get('timeType') === '0'
@@ -212,7 +224,7 @@ export const energyHandlers = [
 
   http.get(api('/app/appelectricbase/useElectricityTrend'), ({ request }) => {
     const q = query(request)
-    return withTenant(request, q.get('creditCode'), ({ company }) => {
+    return withScope(request, q, ({ company }) => {
       const list = periodOf(q)
       if (!list) return fail('时间参数不正确')
       const meters = metersOf(company.authCreditCode, q.get('spaceId'), q.get('deviceCode'))
@@ -227,7 +239,7 @@ export const energyHandlers = [
   ...[['useElectricityTrendForMonthList', true], ['useElectricityTrendForMonthAll', false]].map(([name, paged]) =>
     http.get(api(`/app/appelectricbase/${name}`), ({ request }) => {
       const q = query(request)
-      return withTenant(request, q.get('creditCode'), ({ company }) => {
+      return withScope(request, q, ({ company }) => {
         const list = periodOf(q)
         if (!list) return fail('时间参数不正确')
         const meters = metersOf(company.authCreditCode, q.get('spaceId'), q.get('deviceCode'))
@@ -242,7 +254,7 @@ export const energyHandlers = [
   ...[['voltageLineChart', ['1', '2', '3', '4', '5']], ['voltageLineChartTwo', ['6', '7', '8', '9', '10']]].map(([name, types]) =>
     http.get(api(`/app/appelectricbase/${name as string}`), ({ request }) => {
       const q = query(request)
-      return withTenant(request, q.get('creditCode'), ({ company }) => {
+      return withScope(request, q, ({ company }) => {
         const type = q.get('eleType') ?? ''
         if (!(types as string[]).includes(type)) return fail('监测类型不正确')
         return ok(curve(metersOf(company.authCreditCode, q.get('spaceId'), q.get('deviceCode')), type, q.get('timeType') ?? '1'))
@@ -251,7 +263,7 @@ export const energyHandlers = [
 
   http.get(api('/app/appwarnprompt/page'), ({ request }) => {
     const q = query(request)
-    return withTenant(request, q.get('creditCode'), ({ company }) => {
+    return withScope(request, q, ({ company }) => {
       const rows = pointAlarms(company.authCreditCode)
         .filter((a) => (!q.get('deviceNumber') || a.deviceNumber === q.get('deviceNumber')) && (!q.get('spaceId') || a.spaceId === q.get('spaceId')))
       return HttpResponse.json({ code: 0, ...page(rows, Number(q.get('page')), Number(q.get('limit'))) })
@@ -260,7 +272,7 @@ export const energyHandlers = [
 
   http.get(api('/app/appwarninfo/page'), ({ request }) => {
     const q = query(request)
-    return withTenant(request, q.get('creditCode'), ({ company }) => {
+    return withScope(request, q, ({ company }) => {
       const rows = thresholdRows().filter((t) => t.creditCode === company.authCreditCode && (!q.get('deviceNumber') || t.deviceNumber === q.get('deviceNumber')))
       return HttpResponse.json({ code: 0, ...page(rows, Number(q.get('page')), Number(q.get('limit'))) })
     })
@@ -317,7 +329,7 @@ export const energyHandlers = [
 
   http.get(api('/app/appelectrichistory/getReport'), ({ request }) => {
     const q = query(request)
-    return withTenant(request, q.get('creditCode'), () => {
+    return withScope(request, q, () => {
       const month = reportMonths().find((m) => `${m.time}-01` === q.get('date'))
       if (!month) return fail('该月暂无分析报告')
       if (month.fails) return fail('报告生成失败，请稍后重试')

@@ -5,7 +5,7 @@
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config'
 import { api, caller, companyOf, query } from '../http'
-import { daysAgo, dayText, machineRows, parseLocal, rand, workshopRows, type MachineRow } from './data'
+import { daysAgo, dayText, foreignWorkshop, machineRows, parseLocal, rand, workshopRows, type MachineRow } from './data'
 
 const open = (result: unknown) => HttpResponse.json({ code: 200, message: '操作成功', result })
 const refuse = (message: string, code = 403) => HttpResponse.json({ code, message })
@@ -20,6 +20,7 @@ function guard(request: Request, fn: (g: Guarded) => Response): Response {
   if (!settings.equipmentKey || q.get('key') !== settings.equipmentKey) return refuse('访问密钥无效')
   const company = companyOf(user)
   if (!company || company.authCreditCode !== q.get('creditCode')) return refuse('无权访问该企业数据')
+  if (foreignWorkshop(company.authCreditCode, q.get('workshopId'))) return refuse('无权访问该车间')
   return fn({ credit: company.authCreditCode, q })
 }
 

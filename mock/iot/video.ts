@@ -1,10 +1,10 @@
 /** Console rights, spaces, cameras, alarms, algorithms, snapshots and the cameras' live streams. */
 import { http, HttpResponse } from 'msw'
 import { commit, nextId } from '../db'
-import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
+import { api, fail, jsonBody, notHeld, ok, page, query, withTenant, withUser } from '../http'
 import { HLS_INIT, HLS_SEGMENT, HLS_SEGMENT_SECONDS } from './hlsFixture'
 import {
-  FILE_HOST, STREAM_HOST, alarmRows, alarmTime, algorithmRows, cameraRows, meterRows, parseLocal,
+  FILE_HOST, STREAM_HOST, alarmRows, alarmTime, algorithmRows, cameraRows, foreignSpace, meterRows, parseLocal,
   rightsRows, spaceRows, streamUrl, timeText, userById, type AlarmRow, type CameraRow, type SpaceRow,
 } from './data'
 
@@ -187,6 +187,7 @@ export const videoHandlers = [
     const credit = q.get('creditCode') ?? q.get('authCreditCode')
     return withTenant(request, credit, ({ company }) => {
       const spaceId = q.get('spaceId') ?? q.get('spaceIds')
+      if (foreignSpace(company.authCreditCode, spaceId)) return notHeld('空间')
       const cams = ownCameras(company.authCreditCode, spaceId)
       const online = cams.filter((c) => c.online).length
       return ok({ total: cams.length, online, offline: cams.length - online, ...proportion(alarmsOf(company.authCreditCode, { spaceId, today: true })) })
@@ -196,6 +197,7 @@ export const videoHandlers = [
   http.get(api('/app/appdevice/appDeviceVideoList'), ({ request }) => {
     const q = query(request)
     return withTenant(request, q.get('creditCode'), ({ company }) => {
+      if (foreignSpace(company.authCreditCode, q.get('spaceId'))) return notHeld('空间')
       const rows = ownCameras(company.authCreditCode, q.get('spaceId')).map((c) => {
         const rtsp = streamUrl(c)
         return rtsp === undefined ? { id: c.id, name: c.name } : { id: c.id, name: c.name, rtsp }
@@ -265,6 +267,7 @@ export const videoHandlers = [
     const q = query(request)
     return withTenant(request, q.get('creditCode'), ({ company }) => {
       const credit = company.authCreditCode
+      if (foreignSpace(credit, q.get('spaceId'))) return notHeld('空间')
       const inSpace = new Set(ownCameras(credit, q.get('spaceId')).map((c) => c.id))
       return ok(algorithmRows().filter((a) => a.creditCode === credit).map((a) => ({
         id: a.id, algorithm_name: a.algorithm_name, algorithm_code: a.algorithm_code,
@@ -277,6 +280,7 @@ export const videoHandlers = [
   http.get(api('/app/appdevice/getEventList'), ({ request }) => {
     const q = query(request)
     return withTenant(request, q.get('creditCode'), ({ company }) => {
+      if (foreignSpace(company.authCreditCode, q.get('space'))) return notHeld('空间')
       const rows = alarmsOf(company.authCreditCode, { spaceId: q.get('space'), state: q.get('state'), dayNum: q.get('dayNum') })
       return ok(page(rows.map(alarmRecord), num(q.get('pageNo'), 1), num(q.get('pageSize'), 10)))
     })
@@ -285,13 +289,16 @@ export const videoHandlers = [
   http.get(api('/app/appspace/getWarnProportion'), ({ request }) => {
     const q = query(request)
     return withTenant(request, q.get('creditCode'), ({ company }) =>
-      ok(proportion(alarmsOf(company.authCreditCode, { spaceId: q.get('spaceId'), dayNum: q.get('dayNum') }))))
+      foreignSpace(company.authCreditCode, q.get('spaceId'))
+        ? notHeld('空间')
+        : ok(proportion(alarmsOf(company.authCreditCode, { spaceId: q.get('spaceId'), dayNum: q.get('dayNum') }))))
   }),
 
   http.get(api('/app/appdevice/getAlgorithmDeviceInfoList'), ({ request }) => {
     const q = query(request)
     return withTenant(request, q.get('creditCode'), ({ company }) => {
       const credit = company.authCreditCode
+      if (foreignSpace(credit, q.get('spaceId'))) return notHeld('空间')
       const algo = algorithmRows().find((a) => a.algorithm_code === q.get('algorithmCode') && a.creditCode === credit)
       if (!algo) return fail('算法不存在')
       const rows = ownCameras(credit, q.get('spaceId')).filter((c) => algo.cameras.includes(c.id)).map((c) => ({
@@ -305,6 +312,7 @@ export const videoHandlers = [
     const q = query(request)
     return withTenant(request, q.get('creditCode'), ({ company }) => {
       const credit = company.authCreditCode
+      if (foreignSpace(credit, q.get('spaceId'))) return notHeld('空间')
       const algo = algorithmRows().find((a) => a.algorithm_code === q.get('algorithmCode') && a.creditCode === credit)
       if (!algo) return fail('算法不存在')
       const search = (q.get('name') ?? '').trim()

@@ -47,9 +47,3 @@ export async function departmentOptions(credit: string, limit = 10000000): Promi
   const reply = await getNewClassData({ credit, page: 1, limit })
   return withPleaseChoose(reply?.records, NO_DEPT)
 }
-
-/** Every position, with "请选择" first. */
-export async function positionOptions(credit: string): Promise<RoleRecord[]> {
-  const reply = await getAllClass({ type: 2, page: 1, limit: 99999, credit })
-  return withPleaseChoose(reply?.records, NO_ROLE)
-}

@@ -93,13 +93,6 @@ describe('pickers', () => {
     expect(await dept.departmentOptions('C1')).toEqual([{ name: '请选择', deptId: '' }])
   })
 
-  it('the position picker asks for type 2 positions, "请选择" first', async () => {
-    client.reply = { records: [{ roleName: '主管', roleCode: 'LEAD' }], total: 1 }
-    const options = await dept.positionOptions('C1')
-    expect(client.sent[0].params).toEqual({ type: 2, page: 1, limit: 99999, credit: 'C1' })
-    expect(options).toEqual([{ roleName: '请选择', roleCode: '' }, { roleName: '主管', roleCode: 'LEAD' }])
-  })
-
   it('the user search record carries the fixed department 1 and the typed name', () => {
     expect(users.userSearch('C1')).toEqual({ page: 1, limit: 99999, deptId: 1, credit: 'C1', userRealname: '' })
     expect(users.userSearch('C1', '张').userRealname).toBe('张')

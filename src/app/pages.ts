@@ -41,7 +41,3 @@ export function isRegistered(path: string): boolean {
 export function pageLoader(path: string): Loader | undefined {
   return loaders.get(path)
 }
-
-export function registeredPaths(): string[] {
-  return [...loaders.keys()]
-}

@@ -61,17 +61,19 @@ describe('loading and appending pages', () => {
     expect(list.rows.value).toHaveLength(20)
   })
 
-  it('keeps "加载中" between pages until the last one has come', async () => {
+  it('says "加载中" only while a page is on its way, "上拉加载更多~" once it is in and more remain', async () => {
     const list = usePagedList({ fetch: serverOf(25), pageSize: 10 })
     await list.reload()
     list.loadMore()
+    expect(list.footerText.value).toBe('加载中')
     await vi.advanceTimersByTimeAsync(1000)
     expect(list.rows.value).toHaveLength(20)
-    expect(list.footer.value).toBe('loading')
+    expect(list.footerText.value).toBe('上拉加载更多~')
     list.loadMore()
+    expect(list.footer.value).toBe('loading')
     await vi.advanceTimersByTimeAsync(1000)
     expect(list.rows.value).toHaveLength(25)
-    expect(list.footer.value).toBe('noMore')
+    expect(list.footerText.value).toBe('我是有底线的~')
   })
 
   it('schedules one load however often the bottom is reached while it is pending', async () => {

@@ -112,7 +112,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (total.value > 0) rows.value = p === 1 ? list : [...rows.value, ...list]
       else rows.value = []
       loaded.value = true
-      if (rows.value.length >= total.value) footer.value = 'noMore'
+      // The page is in: the footer says what reaching the bottom again will do.
+      footer.value = rows.value.length >= total.value ? 'noMore' : 'more'
     } catch (e) {
       if (gen !== generation) return
       // The page that failed can be asked for again by reaching the bottom once more.

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/components/approval/test/support'
+import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
@@ -11,7 +11,7 @@ import KindDetailPage from './KindDetailPage.vue'
 import type { KindDescriptor } from './types'
 import { REFRESH_KEY } from './useKindList'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const env = componentTestEnv('lisi')
 const { sent } = env

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/components/approval/test/support'
+import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
 import { startPage } from '@/platform/navigator/hooks'
 import { navState, topEntry } from '@/platform/navigator'
 import { kindOf } from '@/pages/workbench/kinds'
@@ -14,7 +14,7 @@ import { kindListConfig } from './useKindList'
 const kind = (code: PersonnelCode) => kindOf(code)!
 const cardTitle = (code: PersonnelCode) => kindListConfig(kind(code), {}).cardTitle
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 const TABLES: Record<PersonnelCode, string> = {

@@ -87,7 +87,7 @@ export interface KindDescriptor {
   recordKey?: RecordKey
   list: ListConfigSource
   detail: DetailConfig
-  /** The kind's submit road; absent until its form is built. */
+  /** The kind's submit pipeline; absent until its form is built. */
   form?: FormConfig
 }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { clearShown, shown } from '@/components/approval/test/fakeDialogs'
+import { clearShown, shown } from '@/test/fakeDialogs'
 import { showRefusal, succeeded, useDepartmentPicker, type Refusal, type SuccessRule } from './useApplicationForm'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-describe('the submit road\'s verdict on a reply', () => {
+describe('the submit pipeline\'s verdict on a reply', () => {
   it.each([
     ['code0', { code: 0 }, true], ['code0', { code: '0' }, true], ['code0', { code: 200 }, false], ['code0', { code: '' }, false],
     ['code200', { code: 200 }, true], ['code200', { code: 0 }, false],
@@ -42,9 +42,9 @@ describe('the department picker', () => {
   })
 })
 
-describe('the submit road\'s steps before the rules', () => {
-  async function road(prepared: boolean, form: { a: string }) {
-    const { mountInPage, openPages } = await import('@/components/approval/test/support')
+describe('the submit pipeline\'s steps before the rules', () => {
+  async function run(prepared: boolean, form: { a: string }) {
+    const { mountInPage, openPages } = await import('@/test/support')
     const { defineComponent, h } = await import('vue')
     const { useFormPipeline } = await import('./useApplicationForm')
     const order: string[] = []
@@ -72,15 +72,15 @@ describe('the submit road\'s steps before the rules', () => {
   }
 
   it('readies the values after the checks and before the rules, and stops when it refuses', async () => {
-    expect((await road(true, { a: 'x' })).order).toEqual(['before', 'prepare', 'chain', 'payload'])
-    const stopped = await road(false, { a: 'x' })
+    expect((await run(true, { a: 'x' })).order).toEqual(['before', 'prepare', 'chain', 'payload'])
+    const stopped = await run(false, { a: 'x' })
     expect(stopped.order).toEqual(['before', 'prepare'])
     expect(stopped.save).not.toHaveBeenCalled()
   })
 
   it('lets the form put its values back after a failing rule, and sends nothing', async () => {
     clearShown()
-    const r = await road(true, { a: '' })
+    const r = await run(true, { a: '' })
     expect(r.order).toEqual(['before', 'prepare', 'invalid'])
     expect(shown.filter((s) => s.kind === 'toast').map((s) => s.text)).toEqual(['请填写'])
     expect(r.save).not.toHaveBeenCalled()

@@ -1,6 +1,6 @@
 /**
  * What every application form shares: the department picker, the chain guard, the record of a
- * resubmission read once, and the one submit road with its success path ("提交成功", then
+ * resubmission read once, and the one submit pipeline with its success path ("提交成功", then
  * `isRefresh` and back after 2000 ms).
  */
 import { ref, shallowRef, onBeforeUnmount } from 'vue'
@@ -221,7 +221,7 @@ export function useEditRecord(read: (id: string) => Promise<unknown>) {
   return { id, state, open, canSave, get isEdit() { return id.value !== '' } }
 }
 
-/** The steps of the one submit road, in order; each returns false to stop. */
+/** The steps of the one submit pipeline, in order; each returns false to stop. */
 export interface SubmitSteps<F extends object> {
   form: F
   rules: readonly Rule<F>[]
@@ -243,7 +243,7 @@ export interface SubmitSteps<F extends object> {
   update?: boolean
 }
 
-/** One submit road for every form: rules, checks, chain, payload, then save or update. */
+/** One submit pipeline for every form: rules, checks, chain, payload, then save or update. */
 export function useFormPipeline(config: FormConfig) {
   const submit = useSubmit(config)
 

@@ -1,7 +1,7 @@
 /**
  * What every AgreeEndProcess form shares: the mode from the query, the department picker, the
  * chain guard, a resubmission's record read once, the copy list and files in the body, the
- * applicant's fields on a new record, and the submit road with uploads settled first.
+ * applicant's fields on a new record, and the submit pipeline with uploads settled first.
  */
 import { ref } from 'vue'
 import { useUserStore } from '@/store/user'
@@ -51,7 +51,7 @@ export function useProcessForm<F extends object>(kind: Readonly<KindDescriptor>,
     }
   }
 
-  /** The submit road; `afterUploads` may still refuse once the files have answered. */
+  /** The submit pipeline; `afterUploads` may still refuse once the files have answered. */
   async function send(cc: CcSource | null, rules: readonly Rule<F>[], payload: () => Rec, afterUploads: () => boolean = () => true): Promise<boolean> {
     if (!mode.value.submit && !mode.value.resubmit) return false
     return run({

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
 import { startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { personnelKinds } from '@/pages/workbench/person/kinds'
@@ -9,7 +9,7 @@ import type { ListTable } from './listConfig'
 import KindDetailPage from './KindDetailPage.vue'
 import KindListPage from './KindListPage.vue'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const env = componentTestEnv('zhangsan')
 const alerts = watchForRunningPayloads()

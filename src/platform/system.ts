@@ -1,8 +1,9 @@
 /** System information the pages need: installed version, status bar, window, platform. */
 import { Capacitor } from '@capacitor/core'
+import { version } from '../../package.json'
 
-/** The package's version name, as built. */
-export const BUILT_VERSION = '1.1.8'
+/** The package's version name, as built; the native projects carry the same one. */
+export const BUILT_VERSION: string = version
 
 /** The installed resource version; the package's version name on the phone. */
 export async function installedVersion(): Promise<string> {
@@ -15,10 +16,6 @@ export async function installedVersion(): Promise<string> {
     }
   }
   return BUILT_VERSION
-}
-
-export function platformName(): string {
-  return Capacitor.getPlatform()
 }
 
 /** Status-bar height in px; the page lies under an immersed status bar on the phone. */

@@ -118,8 +118,6 @@ export const useUserStore = defineStore('user', {
   },
 })
 
-export type UserStore = ReturnType<typeof useUserStore>
-
 /** For tests: the next store reads the cache from storage again. */
 export function resetStoreCache(): void {
   cache = null

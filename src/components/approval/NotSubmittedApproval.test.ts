@@ -6,10 +6,10 @@ import { api } from '@mock/http'
 import NotSubmittedApproval from './NotSubmittedApproval.vue'
 import { approverNames } from './chainPreview'
 import type { ChainPreviewExposed, RoutePreviewNode } from './types'
-import { answered, componentTestEnv } from './test/support'
-import { messages } from './test/fakeDialogs'
+import { answered, componentTestEnv } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 
-vi.mock('@/platform/dialogs', async () => (await import('./test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const PATH = '/purchase/yunfixedassetsapply/getAllNodeByDefkey'
 const DEMO = '91330100MA2ZENTR0X'

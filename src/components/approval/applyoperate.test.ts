@@ -10,10 +10,10 @@ import { payloadsFor, type Family } from '@/kinds/families'
 import { DEMO_KINDS, type DemoCode } from '@/demo/approvalDemo'
 import Applyoperate from './applyoperate.vue'
 import { BACK_DELAY_MS } from './applyOperate'
-import { LIST_PAGE, componentTestEnv, mountInPage, openPages, signIn } from './test/support'
-import { clearShown, messages, shown } from './test/fakeDialogs'
+import { LIST_PAGE, componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { clearShown, messages, shown } from '@/test/fakeDialogs'
 
-vi.mock('@/platform/dialogs', async () => (await import('./test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 // Each test signs in as the user it needs.
 const env = componentTestEnv()

@@ -7,10 +7,10 @@ import ApprovalProcess from './approvalProcess.vue'
 import KvxSelect from './kvxSelect.vue'
 import { decisionTime, timelineMode, timelineRows } from './timeline'
 import type { FlowNode } from './types'
-import { componentTestEnv, mountInPage, openPages, signIn } from './test/support'
-import { messages, shown } from './test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { messages, shown } from '@/test/fakeDialogs'
 
-vi.mock('@/platform/dialogs', async () => (await import('./test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const NODES = '/purchase/yunfixedassetsapply/fullNodeInfo'
 const COPIES = '/purchase/purchasesendduplicate/page'

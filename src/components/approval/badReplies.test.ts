@@ -9,9 +9,9 @@ import CcList from './ccList.vue'
 import NotSubmittedApproval from './NotSubmittedApproval.vue'
 import FileListView from '@/components/FileListView.vue'
 import type { CcListExposed, ChainPreviewExposed } from './types'
-import { componentTestEnv, mountInPage, openPages } from './test/support'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
 
-vi.mock('@/platform/dialogs', async () => (await import('./test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const env = componentTestEnv('zhangsan')
 const HUGE = '\u202e'.repeat(100_000)

@@ -8,9 +8,9 @@ import CcList from './ccList.vue'
 import KvxSelect from './kvxSelect.vue'
 import { offeredUsers, purchaseListOf } from './ccRecords'
 import type { CcListExposed, CcRecord } from './types'
-import { answered, componentTestEnv } from './test/support'
+import { answered, componentTestEnv } from '@/test/support'
 
-vi.mock('@/platform/dialogs', async () => (await import('./test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const USERS = '/admin/user/company'
 const DEFAULTS = '/purchase/purchasesendduplicatedefault/page'

@@ -73,10 +73,13 @@ export interface CcListState {
 
 /** `processType` is read once: the list belongs to the kind of the form it sits on. */
 export function useCcList(processType: string): CcListState {
-  const tenantInfo = useUserStore().userInfo.tenantInfo
-  const tenant: Tenant = { creditCode: tenantInfo?.authCreditCode ?? '', company: tenantInfo?.company ?? '', processType }
-  const userQuery = userSearch(tenant.creditCode)
-  const defaultQuery = { creditCode: tenant.creditCode, processType }
+  const store = useUserStore()
+  // The company is read at each request: the session may have changed since the form opened.
+  const tenant = (): Tenant => {
+    const t = store.userInfo.tenantInfo
+    return { creditCode: t?.authCreditCode ?? '', company: t?.company ?? '', processType }
+  }
+  const userQuery = userSearch('')
 
   const defaultList = ref<CcDefault[]>([])
   const userList = ref<CompanyUser[]>([])
@@ -87,16 +90,17 @@ export function useCcList(processType: string): CcListState {
 
   async function load(): Promise<void> {
     const ticket = seq.begin()
+    const { creditCode, company } = tenant()
     try {
-      const users = asRecord(await businessUser({ ...userQuery })).records
+      const users = asRecord(await businessUser({ ...userQuery, credit: creditCode })).records
       if (!ticket.current || !Array.isArray(users)) return
-      const reply = asRecord(await defaultPage({ ...defaultQuery })).records
+      const reply = asRecord(await defaultPage({ creditCode, processType })).records
       // Only the newest load may set the lists; an older answer is dropped.
       if (!ticket.current || !Array.isArray(reply)) return
       const defaults = ccDefaults(reply)
       defaultList.value = defaults
       userList.value = offeredUsers(companyUsers(users), defaults)
-      purchaseList.value = purchaseListOf(defaults.map((d) => ccRecord(d, tenant.company)), picked)
+      purchaseList.value = purchaseListOf(defaults.map((d) => ccRecord(d, company)), picked)
     } catch {
       // The request client has shown what there is to show; the lists keep their values.
     } finally {
@@ -118,7 +122,7 @@ export function useCcList(processType: string): CcListState {
     },
     // The picker sends search("") just before this, so the load it started sees these entries.
     submitUser(users: CompanyUser[]) {
-      picked = users.map((u) => pickedRecord(u, tenant))
+      picked = users.map((u) => pickedRecord(u, tenant()))
     },
     settled: seq.settled,
   }

@@ -163,7 +163,7 @@ export function useTimeline(props: Readonly<TimelineProps>) {
 
   function openPop(node: FlowNode): void {
     addLabelForm.taskId = node.nodeId
-    userQuery.credit = tenant?.authCreditCode ?? ''
+    userQuery.credit = store.userInfo.tenantInfo?.authCreditCode ?? ''
     void getUser()
   }
 
@@ -177,6 +177,12 @@ export function useTimeline(props: Readonly<TimelineProps>) {
     addLabelForm.userIds = users.map((u) => u.userId).join(',')
     addLabelForm.userCodes = users.map((u) => u.username).join(',')
     if (!addLabelForm.userIds) return
+    // Who adds and for which company, as the session is now.
+    const now = store.userInfo
+    Object.assign(addLabelForm, {
+      creditCode: now.tenantInfo?.authCreditCode ?? '', companyName: now.tenantInfo?.company ?? '',
+      createUserId: now.sysUser?.userId ?? '', createUser: now.sysUser?.username ?? '', createUserName: now.sysUser?.userRealname ?? '',
+    })
     loading('添加中...')
     let reply
     try {
@@ -214,4 +220,3 @@ export function useTimeline(props: Readonly<TimelineProps>) {
   }
 }
 
-export type TimelineState = ReturnType<typeof useTimeline>

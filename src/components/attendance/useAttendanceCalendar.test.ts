@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { useAttendanceCalendar } from './useAttendanceCalendar'
-import { captureRequests, signIn } from '@/components/approval/test/support'
+import { captureRequests, signIn } from '@/test/support'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const MONTH = '/yun/yunEmpSignAnalysis/page'
 const DAY = '/yun/yunEmpSignRecord/getSignResultByEmpInfo'

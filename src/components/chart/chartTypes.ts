@@ -32,7 +32,6 @@ export interface RingChartData {
   series: { data: RingSlice[] }[]
 }
 
-export type ChartData = AxisChartData | RingChartData
 
 interface TextStyle { name?: string; fontSize?: number; color?: string }
 

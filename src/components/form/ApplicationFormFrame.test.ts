@@ -5,9 +5,9 @@ import ApplicationFormFrame from './ApplicationFormFrame.vue'
 import KvxSelect from '@/components/approval/kvxSelect.vue'
 import NotSubmittedApproval from '@/components/approval/NotSubmittedApproval.vue'
 import type { ChainPreviewExposed, RoutePreviewNode } from '@/components/approval/types'
-import { componentTestEnv } from '@/components/approval/test/support'
+import { componentTestEnv } from '@/test/support'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const CHAIN = '/purchase/yunfixedassetsapply/getAllNodeByDefkey'
 const DEMO = '91330100MA2ZENTR0X'

@@ -4,11 +4,11 @@ import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
 import { installRoutes } from '@/app/routing'
 import { navState as state, navigateBack, navigateTo, reLaunch, resetNavigator, topEntry } from '@/platform/navigator'
-import { captureRequests } from '@/components/approval/test/support'
+import { captureRequests } from '@/test/support'
 import CustomTabBar from './customTabBar.vue'
 import { consoleEntries } from './tabBarLists'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 async function signInAs(username: string): Promise<void> {
   await freshSession()

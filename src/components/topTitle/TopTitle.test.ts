@@ -6,12 +6,12 @@ import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
 import { installRoutes } from '@/app/routing'
 import { navState, navigateTo, reLaunch, resetNavigator, topEntry } from '@/platform/navigator'
-import { captureRequests, mountInPage } from '@/components/approval/test/support'
-import { clearShown, messages } from '@/components/approval/test/fakeDialogs'
+import { captureRequests, mountInPage } from '@/test/support'
+import { clearShown, messages } from '@/test/fakeDialogs'
 import TopTitle from './TopTitle.vue'
 import { stripOf } from './selectorStrip'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 async function openBar(props: Record<string, string>, user = 'zhangsan') {
   await freshSession()

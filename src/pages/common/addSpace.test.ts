@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv, mountInPage, openPages, LIST_PAGE } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages, LIST_PAGE } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
@@ -13,7 +13,7 @@ import OlderAddSpace from '../index/addSpace.vue'
 
 const confirmAnswer = vi.hoisted(() => ({ value: true }))
 vi.mock('@/platform/dialogs', async () => ({
-  ...(await import('@/components/approval/test/fakeDialogs')).fakeDialogs,
+  ...(await import('@/test/fakeDialogs')).fakeDialogs,
   showConfirmTitled: () => Promise.resolve({ confirm: confirmAnswer.value, cancel: !confirmAnswer.value }),
 }))
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { server } from '@mock/node'
 import { buildOptions } from '@/api/endpoint'
-import { signIn } from '@/components/approval/test/support'
+import { signIn } from '@/test/support'
 import * as api from './api'
 
 const Y = '/yun/yunpolicymessage'

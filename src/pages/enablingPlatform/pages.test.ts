@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv, mountInPage } from '@/components/approval/test/support'
+import { componentTestEnv, mountInPage } from '@/test/support'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { installRoutes } from '@/app/routing'
 import { ENTRY_PAGE } from '@/app/routes'
@@ -15,7 +15,7 @@ import PolicyDetail from './policyDetail.vue'
 import TrainDetail from './trainDetail.vue'
 import MyCollect from '@/pages/mine/myCollect.vue'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const env = componentTestEnv('zhangsan')
 const alerts = watchForRunningPayloads()

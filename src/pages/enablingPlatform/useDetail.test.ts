@@ -3,12 +3,12 @@ import { effectScope, watch, type EffectScope } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { captureRequests, signIn } from '@/components/approval/test/support'
-import { clearShown, messages } from '@/components/approval/test/fakeDialogs'
+import { captureRequests, signIn } from '@/test/support'
+import { clearShown, messages } from '@/test/fakeDialogs'
 import { settings } from '@/config'
 import { policyLink, usePolicyDetail, useTrainDetail } from './useDetail'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 const platform = vi.hoisted(() => ({
   clipboard: [] as string[],
   clipboardFails: false,

@@ -5,13 +5,13 @@ import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
 import { POLICIES, type MockPolicy } from '@mock/handlers/discovery'
-import { captureRequests, signIn } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { captureRequests, signIn } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { storage } from '@/platform/storage'
 import { parseQuery } from '@/utils/query'
 import { useDiscovery } from './useDiscovery'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<typeof import('@/platform/navigator')>()),

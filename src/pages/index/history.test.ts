@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
 import { startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { showImagePreview } from '@/platform/imagePreview'
@@ -13,7 +13,7 @@ import { useHistoryImg } from './useHistoryImg'
 import HistoryImg from './historyImg.vue'
 import LookHistory from './lookHistory.vue'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 vi.mock('@/platform/imagePreview', () => ({ showImagePreview: vi.fn() }))
 
 describe('dates and times of the snapshot pages', () => {

@@ -19,7 +19,7 @@ export function cameraOptions(reply: unknown): CameraOption[] {
 }
 
 export function useCameraBlock(player: Ref<PlayerHandle | null>) {
-  const creditCode = useUserStore().userInfo.tenantInfo?.authCreditCode ?? ''
+  const store = useUserStore()
   const cameras = ref<CameraOption[]>([])
   const chosen = ref(0)
   const label = ref('')
@@ -58,7 +58,7 @@ export function useCameraBlock(player: Ref<PlayerHandle | null>) {
     loading('加载中')
     answered.value = false
     try {
-      const reply = await deviceListNew({ creditCode, spaceId: '', pageSize: 100, pageNo: 1 })
+      const reply = await deviceListNew({ creditCode: store.userInfo.tenantInfo?.authCreditCode ?? '', spaceId: '', pageSize: 100, pageNo: 1 })
       if (mine !== asked) return
       closeLoading()
       answered.value = true

@@ -4,8 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { useCableSurvey } from './useCableSurvey'
@@ -13,7 +13,7 @@ import { useEnergyPage } from './useEnergyPage'
 import { useTrend } from './useElectricityTrend'
 import { useMeterOverview } from './useMeterOverview'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const env = componentTestEnv('zhangsan')
 

@@ -144,9 +144,6 @@ export function comparatorSign(code: unknown): string {
   return COMPARATORS.find(([c]) => c === text(code))?.[2] ?? ''
 }
 
-/** A positive whole number without a leading zero. */
-export const WHOLE_NUMBER = /^[1-9]\d*$/
-
 // ---- suggestions ----
 
 /** The values of the suggestions object: whole-number keys first, rising, then the others as received. */

@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { thresholdRows } from '@mock/iot/data'
-import { componentTestEnv } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { storage } from '@/platform/storage'
 import { useAddThreshold, useThresholdList } from './useThresholds'
 import { useReports } from './useReports'
@@ -16,7 +16,7 @@ import { useSuggestions } from './useSuggestions'
 const ui = vi.hoisted(() => ({ confirm: true, back: 0, web: [] as unknown[], removed: [] as string[], native: false }))
 
 vi.mock('@/platform/dialogs', async () => {
-  const { fakeDialogs } = await import('@/components/approval/test/fakeDialogs')
+  const { fakeDialogs } = await import('@/test/fakeDialogs')
   return { ...fakeDialogs, showConfirmTitled: async () => ({ confirm: ui.confirm, cancel: !ui.confirm }) }
 })
 vi.mock('@/platform/navigator', async (orig) => ({
@@ -127,7 +127,7 @@ describe('the threshold list', () => {
 describe('the threshold form', () => {
   async function filled(value: string) {
     const f = run(() => useAddThreshold(() => ''))
-    await f.ready
+    await f.loadMeters()
     f.chooseMeter(1)
     f.chooseType(2)
     f.chooseStatus(1)
@@ -137,7 +137,7 @@ describe('the threshold form', () => {
 
   it('offers the space\'s meters after "请选择", and "请选择" again clears the field', async () => {
     const f = run(() => useAddThreshold(() => 'S102'))
-    await f.ready
+    await f.loadMeters()
     expect(f.meters.value.map((m) => m.name)).toEqual(['请选择', '办公楼照明', '食堂厨房'])
     f.chooseMeter(2)
     expect([f.form.deviceName, f.form.deviceId, f.form.deviceNumber]).toEqual(['食堂厨房', 'M5', 'DB-0005'])

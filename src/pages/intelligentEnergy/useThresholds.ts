@@ -208,7 +208,6 @@ export function useAddThreshold(spaceId: () => string) {
     }
   }
 
-  const ready = loadMeters()
-
-  return { meters, typeNames, statusNames, index, statusName, form, saving, saved, chooseMeter, chooseType, chooseStatus, submit, cancel, ready }
+  // The page calls this from its load handler, once the query's space is known.
+  return { meters, typeNames, statusNames, index, statusName, form, saving, saved, loadMeters, chooseMeter, chooseType, chooseStatus, submit, cancel }
 }

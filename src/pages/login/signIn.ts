@@ -1,4 +1,4 @@
-/** What both sign-in roads do once the store has signed the user in. */
+/** What both sign-ins do once the store has signed the user in. */
 import { getWaitCount } from '@/app/lifecycle'
 import { closeLoading, toast } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
@@ -10,7 +10,7 @@ export const FIRST_TAB = '/pages/index/index'
 
 /**
  * Loads the tenant device record for a company user, writes `uerInfo`, fetches the badge and
- * switches to the first tab. Resolves false when the road stopped on the way.
+ * switches to the first tab. Resolves false when a step stopped it.
  */
 export async function completeSignIn(result: LoginResult): Promise<boolean> {
   const data = result.data
@@ -39,7 +39,7 @@ export async function completeSignIn(result: LoginResult): Promise<boolean> {
 export const isRefused = (r: LoginResult): boolean => String(r.code) === '4030'
 
 /**
- * The store's sign-in, then the rest of the road. A refused sign-in stores nothing and says why;
+ * The store's sign-in, then the steps after it. A refused sign-in stores nothing and says why;
  * a failed request has said so already. The caller opened the loading indicator.
  */
 export async function signInWith(form: LoginForm): Promise<void> {

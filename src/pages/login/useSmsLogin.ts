@@ -44,7 +44,7 @@ export function useSmsLogin() {
 
   async function handleLogin(code: string): Promise<void> {
     loading('登录中...')
-    // A refused sign-in stores nothing; it says so and stays, as the account road does.
+    // A refused sign-in stores nothing; it says so and stays, as the account sign-in does.
     await signInWith({ username: registerData.phoneNum, authCode: code })
   }
 

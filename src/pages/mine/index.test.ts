@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { signIn, type DemoUser } from '@/components/approval/test/support'
+import { signIn, type DemoUser } from '@/test/support'
 import { freshSession } from '@/test/helpers'
 import { storage } from '@/platform/storage'
 import { getToken } from '@/platform/tokenStore'

@@ -3,14 +3,14 @@ import { effectScope, type EffectScope } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { captureRequests, signIn } from '@/components/approval/test/support'
-import { clearShown, messages } from '@/components/approval/test/fakeDialogs'
+import { captureRequests, signIn } from '@/test/support'
+import { clearShown, messages } from '@/test/fakeDialogs'
 import { addCollect } from '@/pages/enablingPlatform/api'
 import { defaultCover } from '@/pages/enablingPlatform/discovery'
 import { parseQuery } from '@/utils/query'
 import { useMyCollect } from './useMyCollect'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<typeof import('@/platform/navigator')>()),

@@ -4,8 +4,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv, mountInPage } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { installRoutes } from '@/app/routing'
 import { ENTRY_PAGE } from '@/app/routes'
 import { navigateTo, reLaunch, resetNavigator, topEntry } from '@/platform/navigator'
@@ -15,7 +15,7 @@ import DevicesDetails from './devicesDetails.vue'
 import OnLineDevice from '@/pages/index/components/onLineDevice.vue'
 import TodayWarn from '@/pages/index/components/todayWarn.vue'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const env = componentTestEnv('admin')
 const LIST = '/Tavrix-boot/openApi/equipmentList'

@@ -10,7 +10,7 @@ import type { RingChartData } from '@/components/chart/chartTypes'
 import { DASH, copyForChart, equipmentView, oeeText, parseDetails, ringData, type EquipmentView } from './equipment'
 
 export function useDeviceDetail() {
-  const creditCode = useUserStore().userInfo.tenantInfo?.authCreditCode ?? ''
+  const store = useUserStore()
   const record = ref<EquipmentView>(equipmentView({}))
   const range = ref<[string, string] | null>(null)
   const ring = shallowRef<RingChartData | undefined>(undefined)
@@ -38,7 +38,7 @@ export function useDeviceDetail() {
     range.value = [beginTime, endTime]
     const mine = ++asked
     try {
-      const reply = await eqpDetailQuery({ key: settings.equipmentKey, creditCode, beginTime, endTime, id: record.value.id })
+      const reply = await eqpDetailQuery({ key: settings.equipmentKey, creditCode: store.userInfo.tenantInfo?.authCreditCode ?? '', beginTime, endTime, id: record.value.id })
       if (mine !== asked) return
       if (!openApiOk(reply)) {
         toast('查询失败')

@@ -11,7 +11,7 @@ import { LIST_TABS, openQuery } from './equipment'
 export class RefusedReply extends Error {}
 
 export function useDevicesList() {
-  const creditCode = useUserStore().userInfo.tenantInfo?.authCreditCode
+  const store = useUserStore()
   const workshopId = ref('')
   const search = ref('')
   const tab = ref(0)
@@ -24,7 +24,7 @@ export function useDevicesList() {
     async fetch(pageNo, pageSize) {
       // Every load sends the text in the bar, confirmed or not.
       const reply = await equipmentList({
-        ...openQuery(creditCode, workshopId.value),
+        ...openQuery(store.userInfo.tenantInfo?.authCreditCode, workshopId.value),
         equipmentStatusName: LIST_TABS[tab.value]?.status ?? '',
         equipmentName: nameFilter(search.value.trim()),
         pageNo,

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
 import { startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import WorkbenchIndex from './index.vue'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const env = componentTestEnv('lisi')
 

@@ -10,7 +10,7 @@ import type { DrillConfig } from './monitor'
 class RefusedReply extends Error {}
 
 export function useDrillList(config: DrillConfig) {
-  const creditCode = useUserStore().userInfo.tenantInfo?.authCreditCode ?? ''
+  const store = useUserStore()
   const tab = ref(0)
 
   const list = usePagedList<Record<string, unknown>>({
@@ -18,6 +18,7 @@ export function useDrillList(config: DrillConfig) {
     footerThreshold: 6,
     loadingText: '加载中',
     async fetch(pageNo, pageSize) {
+      const creditCode = store.userInfo.tenantInfo?.authCreditCode ?? ''
       const value = config.tabs[tab.value]?.value ?? ''
       const reply = config.kind === 'camera'
         ? await deviceStatusList({ creditCode, type: value, pageNo, pageSize })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
 import { startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { watchForRunningPayloads } from '@/test/xss'

@@ -11,7 +11,7 @@ export const toasts: [string, number][] = []
 
 /** The dialogs module of these tests: messages recorded, confirms answered by `confirms`. */
 export async function dialogsModule() {
-  const { fakeDialogs } = await import('@/components/approval/test/fakeDialogs')
+  const { fakeDialogs } = await import('@/test/fakeDialogs')
   return {
     ...fakeDialogs,
     toast: (content: string, duration = 2000) => {

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installRoutes } from '@/app/routing'
 import { addNavInterceptor, navigateTo, reLaunch, resetNavigator, switchTab, topEntry } from '@/platform/navigator'
 import { startPage } from '@/platform/navigator/hooks'
-import { mountInPage } from '@/components/approval/test/support'
+import { mountInPage } from '@/test/support'
 
 /** Every navigation asked for, also those the navigator refuses. */
 export function recordNavigation(): { urls: string[]; stop(): void } {

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import MonitorList from './monitorList.vue'
@@ -12,7 +12,7 @@ import WarnInfo from './warnInfo.vue'
 import HistoryVideo from './historyVideo.vue'
 
 vi.mock('@/platform/dialogs', async () => ({
-  ...(await import('@/components/approval/test/fakeDialogs')).fakeDialogs,
+  ...(await import('@/test/fakeDialogs')).fakeDialogs,
   showConfirmTitled: () => Promise.resolve({ confirm: true, cancel: false }),
 }))
 

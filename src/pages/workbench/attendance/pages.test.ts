@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
 import { installRoutes } from '@/app/routing'
 import { startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
@@ -12,7 +12,7 @@ import StatisticsPage from '../statistics.vue'
 import RulesPage from '../attendanceRules.vue'
 import DatePicker from '@/components/attendance/datePicker.vue'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 vi.mock('@/platform/location', () => ({
   needsLocationExplanation: async () => false,
   currentPosition: async () => ({ latitude: 30.2741, longitude: 120.1551 }),

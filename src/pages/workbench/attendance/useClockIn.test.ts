@@ -4,8 +4,8 @@ import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { CLOCKED_IN, CLOCK_IN_FAILED, EARLY_LEAVE, NO_COMPANY, NO_FIELD_CLOCK_IN, NO_POSITION, PERMISSION_TEXT } from './clockIn'
 import { useClockIn } from './useClockIn'
-import { captureRequests, signIn, type DemoUser } from '@/components/approval/test/support'
-import { clearShown, shown } from '@/components/approval/test/fakeDialogs'
+import { captureRequests, signIn, type DemoUser } from '@/test/support'
+import { clearShown, shown } from '@/test/fakeDialogs'
 import type { GeoPoint } from '@/utils/geo'
 
 const HEAD_OFFICE: GeoPoint = { latitude: 30.2741, longitude: 120.1551 }
@@ -42,7 +42,7 @@ vi.mock('@/platform/location', () => ({
 }))
 
 vi.mock('@/platform/dialogs', async () => {
-  const { fakeDialogs } = await import('@/components/approval/test/fakeDialogs')
+  const { fakeDialogs } = await import('@/test/fakeDialogs')
   const ask = async (title: string, text: string) => {
     phone.asked.push({ title, text })
     const yes = phone.answers.length > 0 ? phone.answers.shift()! : true

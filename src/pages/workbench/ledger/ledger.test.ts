@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { firstFailure } from '@/kinds/rules'
 import { RECORD_NOT_LOADED } from '@/kinds/useApplicationForm'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
@@ -17,7 +17,7 @@ import { useLedgerForm } from './useLedgerForm'
 import { CHOOSE, NO_WAREHOUSE_POSITION, useWarehousePair } from './useWarehousePair'
 import LedgerDetailPage from './LedgerDetailPage.vue'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 type Row = Record<string, unknown>
 const env = componentTestEnv('zhangsan')

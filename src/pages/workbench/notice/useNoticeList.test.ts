@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { captureRequests, signIn, type DemoUser } from '@/components/approval/test/support'
+import { captureRequests, signIn, type DemoUser } from '@/test/support'
 import { ANNOUNCEMENTS, COMPANY_NOTICES, READ_ALL_QUESTION, useNoticeList, type NoticeListTable } from './useNoticeList'
 
 const ui = vi.hoisted(() => ({

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
 import { startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
@@ -11,7 +11,7 @@ import TripForm from './add.vue'
 import GoOutForm from '../person/goOutAdd.vue'
 import CardForm from '../person/cardReplaceAdd.vue'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const env = componentTestEnv('zhangsan')
 const alerts = watchForRunningPayloads()

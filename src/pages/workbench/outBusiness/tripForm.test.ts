@@ -5,14 +5,14 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
-import { messages, shown } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { messages, shown } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { getNewTime } from '@/utils/date'
 import type { CompanyUser } from '@/api/companyUser'
 import { tripDaysOf, useTripForm } from './tripForm'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const SAVE = '/purchase/signCoverRecordBusiness/saveApprove'
 const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]

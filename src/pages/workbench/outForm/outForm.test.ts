@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import KindDetailPage from '@/kinds/KindDetailPage.vue'
@@ -16,7 +16,7 @@ import { outApi, outApiTable } from './api'
 import { outKind } from './kind'
 import { CHOOSE, outFromRecord, useOutForm } from './outForm'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 type Row = Record<string, unknown>
 const R = '/purchase/yunwarehousingapply'

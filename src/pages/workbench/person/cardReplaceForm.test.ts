@@ -5,13 +5,13 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/components/approval/test/support'
-import { messages, shown } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { messages, shown } from '@/test/fakeDialogs'
 import { getNewTime } from '@/utils/date'
 import type { CcRecord } from '@/api/types'
 import { shiftOptions, supplementTimeOk, useCardReplaceForm } from './cardReplaceForm'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const SAVE = '/purchase/signCoverRecordSupplement/saveApprove'
 const PLACES = '/yun/yunEmpSignRecord/getSignPlaceByEmpInfo'

@@ -5,13 +5,13 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
-import { messages, shown } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { messages, shown } from '@/test/fakeDialogs'
 import { getNewTime } from '@/utils/date'
 import type { CcRecord } from '@/api/types'
 import { GO_OUT_FORM, OVERTIME_FORM, useHourForm, type HourFormTable } from './hourForm'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
 const CC: CcRecord[] = [{

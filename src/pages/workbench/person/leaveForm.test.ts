@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/components/approval/test/support'
-import { messages, shown } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { messages, shown } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { navState } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
@@ -14,7 +14,7 @@ import { getNewTime } from '@/utils/date'
 import type { CcRecord } from '@/api/types'
 import { useLeaveForm } from './leaveForm'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const SAVE = '/purchase/signCoverRecordLeave/saveApprove'
 const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]

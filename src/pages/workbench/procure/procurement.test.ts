@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/components/approval/test/support'
-import { messages, shown } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { messages, shown } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import KindDetailPage from '@/kinds/KindDetailPage.vue'
 import KindListPage from '@/kinds/KindListPage.vue'
@@ -24,7 +24,7 @@ import { parseDecimal } from '@/utils/decimal'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import type { ListTable } from '@/kinds/listConfig'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]

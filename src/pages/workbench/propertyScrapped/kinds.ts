@@ -104,5 +104,3 @@ export const assetKinds = {
 export const repairCode = (titleType: unknown): 'SBWX' | 'XZBX' => (titleType === '2' ? 'SBWX' : 'XZBX')
 /** The repair kind of the list: its menu title "设备维修", or else administrative repair. */
 export const repairListCode = (title: unknown): 'SBWX' | 'XZBX' => (title === '设备维修' ? 'SBWX' : 'XZBX')
-/** The record's `type` for a repair kind. */
-export const repairType = (code: 'SBWX' | 'XZBX'): '2' | '3' => (code === 'SBWX' ? '2' : '3')

@@ -17,7 +17,6 @@ import { pageOf, records, text, type Rec } from '@/utils/shape'
 import { purchaseWarehousingKind } from './kind'
 
 export const OVER_CAP = '申请数量不能大于剩余数量'
-export const WAREHOUSING_TYPES = ['原材料', '产品'] as const
 /** The purchase-record panel asks for every record in one page. */
 export const RECORD_LIMIT = 999999
 

@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/components/approval/test/support'
-import { messages } from '@/components/approval/test/fakeDialogs'
+import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { processFormMode } from '@/kinds/families'
 import KindDetailPage from '@/kinds/KindDetailPage.vue'
@@ -22,7 +22,7 @@ import { SEAL_RULES, emptySeal, useSealForm, type SealRecord } from './sealForm'
 import { visitorKind } from '../wipeVisitor/kind'
 import { VISITOR_RULES, contactText, emptyVisitor, useVisitorForm, type VisitorRecord } from '../wipeVisitor/visitorForm'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const DEMO = '91330100MA2ZENTR0X'
 const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
