@@ -38,12 +38,15 @@ export async function inspectLayout([path, scope]: readonly [path: string, scope
     for (let a = el.parentElement; a; a = a.parentElement) {
       const s = getComputedStyle(a)
       if (s.position === 'fixed') break
-      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+      const inset = /^inset\(([^)]*)\)/.exec(s.clipPath)
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible' || inset) {
         const b = a.getBoundingClientRect()
-        left = Math.max(left, b.left)
-        top = Math.max(top, b.top)
-        right = Math.min(right, b.right)
-        bottom = Math.min(bottom, b.bottom)
+        // An inset clip cuts its box on each side: top, right, bottom, left as in margins.
+        const [t = 0, rr = t, bb = t, l = rr] = inset ? inset[1].split(/\s+/).map((v) => parseFloat(v) || 0) : []
+        left = Math.max(left, b.left + l)
+        top = Math.max(top, b.top + t)
+        right = Math.min(right, b.right - rr)
+        bottom = Math.min(bottom, b.bottom - bb)
       }
     }
     return right - left >= 1 && bottom - top >= 1 ? new DOMRect(left, top, right - left, bottom - top) : null

@@ -3,10 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { http } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv } from '@/components/approval/test/support'
+import { componentTestEnv } from '@/test/support'
 import EnergyManage from './EnergyManage.vue'
 
-vi.mock('@/platform/dialogs', async () => (await import('@/components/approval/test/fakeDialogs')).fakeDialogs)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const env = componentTestEnv('zhangsan')
 const METERS = '/app/appelectricbase/querydeviceNameBycomapanySpace'
