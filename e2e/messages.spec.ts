@@ -73,7 +73,7 @@ test('signed out, the hub shows "--" on each row and asks each row\'s own sign-i
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/login/index')
 })
 
-test('announcements: an attack notice runs nothing, the second picture previews, a PDF opens in the container', async ({ page }) => {
+test('announcements: an attack notice runs nothing, the second picture previews, a PDF of the file store goes to the browser after a confirm', async ({ page }) => {
   const dialogs: string[] = []
   page.on('dialog', (d) => {
     dialogs.push(d.message())
@@ -106,10 +106,13 @@ test('announcements: an attack notice runs nothing, the second picture previews,
   await page.locator('.van-image-preview__close-icon').click()
   await expect(page.locator('.van-image-preview')).toBeHidden()
 
+  // The file store is not a host of the web page container: the PDF goes to the system browser,
+  // once the user has seen where to.
   await detail.locator('.file', { hasText: '安全检查规范.pdf' }).click()
-  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/workbench/hfiveWebView')
-  await expect(visiblePage(page).locator('.own-title')).toHaveText('文件预览')
-  await expect(visiblePage(page).locator('iframe')).toHaveAttribute('src', /standin\/notice\/safety\.pdf$/)
+  await expect(page.locator('.van-dialog__message')).toHaveText('该页面将在系统浏览器中打开（files.zentrova.test），是否继续？')
+  await page.locator('.van-dialog__cancel').click()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/workbench/noticeDetail')
   expect(dialogs).toEqual([])
 })
 

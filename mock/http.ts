@@ -1,7 +1,7 @@
 /** Helpers the handlers share: addresses, replies, and who is asking. */
 import { HttpResponse } from 'msw'
 import { settings } from '@/config'
-import { db, type MockCompany, type MockUser } from './db'
+import { db, type MockCompany, type MockToken, type MockUser } from './db'
 
 export const api = (path: string): string => settings.baseUrl + path
 export const authApi = (path: string): string => settings.authUrl + path
@@ -23,11 +23,29 @@ export function bearer(request: Request): string | null {
   return h.startsWith('Bearer ') ? h.slice(7) : null
 }
 
+/** How long a token answers after it was issued. */
+export const TOKEN_TTL_MS = 12 * 60 * 60 * 1000
+
+/** The server's own clock: a test that sets the phone's date moves the app's clock, not this one. */
+export function serverNow(): number {
+  return Math.round(performance.timeOrigin + performance.now())
+}
+
+export function tokenExpired(t: MockToken, now = serverNow()): boolean {
+  return now - t.issuedAt > TOKEN_TTL_MS
+}
+
+/** A token that answers: issued, not replaced by a renewal, not revoked, not expired. */
+export function liveToken(token: string): MockToken | null {
+  const t = db().tokens[token]
+  return t && t.replacedAt === undefined && !tokenExpired(t) ? t : null
+}
+
 /** The user a bearer token names; null when there is none, 'invalid' when it names nobody. */
 export function caller(request: Request): MockUser | null | 'invalid' {
   const token = bearer(request)
   if (!token) return null
-  const t = db().tokens[token]
+  const t = liveToken(token)
   if (!t) return 'invalid'
   const user = db().users.find((u) => u.userId === t.userId)
   return user && !user.disabled ? user : 'invalid'

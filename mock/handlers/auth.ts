@@ -1,18 +1,39 @@
 /** Sign-in, renewal, sign-out and the tenant device record. */
 import { http, HttpResponse } from 'msw'
 import { db, commit } from '../db'
-import { api, authApi, bearer, caller, fail, ok, query, unauthorized, userRecord } from '../http'
+import {
+  api, authApi, bearer, caller, fail, ok, query, serverNow, tokenExpired, unauthorized, userRecord,
+} from '../http'
 
 export const CLIENT = { client_id: 'zentrova-app', client_secret: 'standin-client-secret' }
 const SMS_TTL_MS = 5 * 60 * 1000
 
-function newToken(userId: number): string {
+function randomToken(): string {
   const bytes = new Uint8Array(18)
   crypto.getRandomValues(bytes)
-  const token = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-  db().tokens[token] = { userId, issuedAt: Date.now() }
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+const sessionOf = (token: string): string => db().tokens[token]?.session ?? token
+
+/** A sign-in starts a session; a renewal issues the next token of the same session. */
+function newToken(userId: number, session?: string): string {
+  const tokens = db().tokens
+  // Expired tokens, replaced ones included, are of no further use.
+  for (const [t, v] of Object.entries(tokens)) if (tokenExpired(v)) delete tokens[t]
+  const token = randomToken()
+  tokens[token] = { userId, issuedAt: serverNow(), session: session ?? token }
   commit()
   return token
+}
+
+/** Sign-out: every token of the session the presented one belongs to, replaced ones too. */
+function endSession(token: string): void {
+  const tokens = db().tokens
+  if (!tokens[token]) return
+  const session = sessionOf(token)
+  for (const t of Object.keys(tokens)) if (sessionOf(t) === session) delete tokens[t]
+  commit()
 }
 
 /** An SMS code the server has just accepted for a number: fresh and usable once. */
@@ -34,13 +55,13 @@ export function disableAccount(userId: number): void {
   commit()
 }
 
-function issue(userId: number): Response {
+function issue(userId: number, session?: string): Response {
   const user = db().users.find((u) => u.userId === userId)!
   if (user.disabled) {
     // Refused: the result says so and no token is issued.
     return ok({ token: '', userInfo: JSON.stringify({ code: 4030, message: '账号已停用，请联系管理员' }) })
   }
-  return ok({ token: newToken(user.userId), userInfo: JSON.stringify({ code: 0, message: 'ok', data: userRecord(user) }) })
+  return ok({ token: newToken(user.userId, session), userInfo: JSON.stringify({ code: 0, message: 'ok', data: userRecord(user) }) })
 }
 
 export const authHandlers = [
@@ -122,7 +143,10 @@ export const authHandlers = [
     const who = caller(request)
     if (who === 'invalid' || who === null) return unauthorized()
     if (who.username !== username) return fail('身份凭证与账号不符', 1)
-    return issue(who.userId)
+    // The presented token is replaced: from now on only the new one answers.
+    const presented = bearer(request)!
+    db().tokens[presented].replacedAt = serverNow()
+    return issue(who.userId, sessionOf(presented))
   }),
 
   http.get(api('/app/appdevice/selectDeviceByCreditCode'), ({ request }) => {
@@ -134,10 +158,7 @@ export const authHandlers = [
 
   http.get(api('/auth/oauth/removeToken'), ({ request }) => {
     const token = bearer(request)
-    if (token && db().tokens[token]) {
-      delete db().tokens[token]
-      commit()
-    }
+    if (token) endSession(token)
     return ok()
   }),
 

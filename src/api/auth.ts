@@ -68,3 +68,13 @@ export function getTokenLogin(args: TokenLoginArgs): Promise<TokenLoginReply> {
   const row = proof ? { ...tokenLoginRow, token: false } : tokenLoginRow
   return request<TokenLoginReply>(buildOptions(row, query))
 }
+
+/**
+ * Revokes a token the app will not keep (one that came back for a session that has ended). It
+ * goes with that token, not the stored one; a failure is left to the token's own expiry.
+ */
+export function revokeToken(token: string): void {
+  const options = buildOptions({ ...authApi.logout, token: false }, undefined)
+  options.header = { Authorization: `Bearer ${token}` }
+  request(options).catch(() => console.warn('revoking a dropped token failed'))
+}

@@ -73,7 +73,16 @@ export type ApiFunctions<T extends Record<string, Def>> = {
 export function defineApi<T extends Record<string, Def>>(table: T): ApiFunctions<T> {
   const out: Record<string, (arg?: unknown) => Promise<unknown>> = {}
   for (const [name, def] of Object.entries(table)) {
-    out[name] = (arg?: unknown) => request(buildOptions(def, arg))
+    out[name] = (arg?: unknown) => {
+      let options: RequestOptions
+      try {
+        options = buildOptions(def, arg)
+      } catch (e) {
+        // A refused id fails the call like any other failure: callers handle rejections only.
+        return Promise.reject(e)
+      }
+      return request(options)
+    }
   }
   return out as ApiFunctions<T>
 }

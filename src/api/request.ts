@@ -5,6 +5,7 @@
 import { settings } from '@/config'
 import { showConfirm, toast } from '@/platform/dialogs'
 import { reLaunch } from '@/platform/navigator'
+import { currentToken, pendingReplacement, sameSession, sessionStamp, type SessionStamp } from '@/platform/tokenStore'
 import { tansParams, type QueryRecord } from '@/utils/query'
 import { isRecord, line, text } from '@/utils/shape'
 import {
@@ -50,8 +51,28 @@ function codeText(code: string, body: ApiResult): string {
   return ErrorMessages[code] || line(body.msg) || ErrorMessages.default
 }
 
+const BEARER = 'Bearer '
+
+/**
+ * A 401 offers the login page only when it concerns the present session: after a sign-out, a
+ * sign-in or a renewal that replaced the token the request carried, there is nothing to ask.
+ */
+function sessionExpired(stamp: SessionStamp): void {
+  const ask = () => {
+    if (stamp.token ? !currentToken(stamp) : !sameSession(stamp)) return
+    void showConfirm(SESSION_EXPIRED_CONFIRM).then((answer) => {
+      if (answer.confirm) reLaunch(LOGIN_PAGE)
+    })
+  }
+  const renewal = pendingReplacement()
+  if (renewal) renewal.then(ask, ask)
+  else ask()
+}
+
 export async function request<T = ApiResult>(options: RequestOptions): Promise<T> {
   const opts = prepare(options)
+  const auth = opts.header.Authorization ?? ''
+  const stamp: SessionStamp = { ...sessionStamp(), token: auth.startsWith(BEARER) ? auth.slice(BEARER.length) : '' }
   const method = (opts.method ?? 'get').toUpperCase()
   let url = settings.baseUrl + opts.url
   const init: RequestInit = { method, headers: { ...opts.header } }
@@ -86,9 +107,7 @@ export async function request<T = ApiResult>(options: RequestOptions): Promise<T
 
   const code = replyCode(body)
   if (code === '401') {
-    void showConfirm(SESSION_EXPIRED_CONFIRM).then((answer) => {
-      if (answer.confirm) reLaunch(LOGIN_PAGE)
-    })
+    sessionExpired(stamp)
     throw SESSION_EXPIRED
   }
   if (code === '500') {

@@ -5,7 +5,7 @@
 import { appVersionInfo, messageNum } from '@/api/common'
 import { settings, config, globalData } from '@/config'
 import { showConfirmTitled } from '@/platform/dialogs'
-import { getToken } from '@/platform/tokenStore'
+import { getToken, sameSession, sessionStamp } from '@/platform/tokenStore'
 import { storage } from '@/platform/storage'
 import { openInBrowser } from '@/platform/openUrl'
 import { installedVersion, onAppStateChange, onBackButton } from '@/platform/system'
@@ -51,8 +51,11 @@ export async function getVersionInfo(): Promise<void> {
 export async function getWaitCount(user: UserInfo): Promise<void> {
   const credit = user.tenantInfo?.authCreditCode
   if (credit === undefined) return
+  const stamp = sessionStamp()
   try {
     const reply = await messageNum(credit)
+    // A count of a session that has ended since is not this user's.
+    if (!sameSession(stamp)) return
     const total = Number(reply?.data?.totalMessage)
     if (Number.isFinite(total) && total > 0) setTabBarBadge(MESSAGE_TAB, badgeText(total))
   } catch (e) {
@@ -81,15 +84,14 @@ export async function renewSession(): Promise<void> {
       const data = result?.data
       // A refused renewal (4030) has stored nothing, so it ends here as well.
       if (String(result?.code) === REFUSED || !data?.sysUser) return
-      if (data.tenantInfo) {
-        await store.GetCode({ creditCode: data.tenantInfo.authCreditCode })
-        storage.set(USER_NAME_KEY, data.sysUser.username)
-        await getWaitCount(data)
-      } else {
-        storage.set(USER_NAME_KEY, data.sysUser.username)
-      }
+      const stamp = sessionStamp()
+      if (data.tenantInfo) await store.GetCode({ creditCode: data.tenantInfo.authCreditCode })
+      // Written only into the session that renewed (GetCode has dropped a late reply already).
+      if (!sameSession(stamp)) return
+      storage.set(USER_NAME_KEY, data.sysUser.username)
+      if (data.tenantInfo) await getWaitCount(data)
     } catch {
-      // The cached session stays usable until a request meets a 401.
+      // The cached session stays usable until a request meets a 401; a dropped reply changed nothing.
     }
   })()
   await Promise.all([badge, renewal])

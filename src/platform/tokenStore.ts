@@ -56,3 +56,49 @@ export function removeToken(): void {
   token = ''
   void backend.remove(TOKEN_KEY).catch(() => console.warn('token remove failed'))
 }
+
+/*
+ * Which session a reply belongs to. Sign-out and every accepted sign-in start a new session; a
+ * reply that arrives for an older one, or for a token that is no longer the stored one, must not
+ * write into the present session (it may belong to a user who has gone).
+ */
+let generation = 0
+let replacing: Promise<unknown> | null = null
+
+export interface SessionStamp {
+  generation: number
+  /** The token the request carried; empty when it went without one. */
+  token: string
+}
+
+/** The present session, with the token a request made now would carry. */
+export function sessionStamp(): SessionStamp {
+  return { generation, token }
+}
+
+export function newSession(): void {
+  generation++
+}
+
+/** Still the session that was stamped, whatever renewals happened since. */
+export function sameSession(stamp: SessionStamp): boolean {
+  return stamp.generation === generation
+}
+
+/** Still the session that was stamped, and its token has not been replaced or removed. */
+export function currentToken(stamp: SessionStamp): boolean {
+  return stamp.generation === generation && stamp.token === token
+}
+
+/** A renewal on its way will replace the stored token; until it settles, a 401 may be about the old one. */
+export function replacingToken(renewal: Promise<unknown>): void {
+  replacing = renewal
+  const clear = () => {
+    if (replacing === renewal) replacing = null
+  }
+  renewal.then(clear, clear)
+}
+
+export function pendingReplacement(): Promise<unknown> | null {
+  return replacing
+}

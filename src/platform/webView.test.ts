@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseQuery } from '@/utils/query'
-import { openWebPage, webPageUrl, webTarget } from './webView'
+import { settings } from '@/config'
+import { foreignFileConfirm, leaveAppConfirm, openAttachment, openWebPage, webPageUrl, webTarget } from './webView'
 
 const ui = vi.hoisted(() => ({
   urls: [] as string[],
@@ -83,5 +84,50 @@ describe('opening an address', () => {
     expect(webPageUrl('https://a.test/?q=1&r=2', 'A&B')).toBe(
       '/pages/workbench/hfiveWebView?srcFive=https%3A%2F%2Fa.test%2F%3Fq%3D1%26r%3D2&title=A%26B',
     )
+  })
+})
+
+describe('the leave-the-app confirm', () => {
+  it('names the host the user is going to', async () => {
+    await openWebPage('https://evil.test/phish?next=1', '重新登录')
+    expect(ui.confirm).toHaveBeenCalledExactlyOnceWith(leaveAppConfirm('evil.test'))
+    expect(leaveAppConfirm('evil.test')).toContain('evil.test')
+  })
+})
+
+describe('opening an attachment', () => {
+  const previewed: string[] = []
+  const preview = (url: string) => previewed.push(url)
+  beforeEach(() => { previewed.length = 0 })
+
+  it.each([
+    ['a picture', preview],
+    ['a file', null],
+  ])('opens %s on the file store at once', async (_, previewer) => {
+    const url = `${settings.fileUrl}/standin/a.png`
+    expect(await openAttachment(url, previewer)).toBe(true)
+    expect(ui.confirm).not.toHaveBeenCalled()
+    expect(previewer ? previewed : ui.browser).toEqual([url])
+  })
+
+  it.each([
+    ['another host', 'https://evil.test/login-again.html', 'evil.test'],
+    ['a look-alike of the file store', `https://${new URL(settings.fileUrl).host}.evil.test/a.pdf`, `${new URL(settings.fileUrl).host}.evil.test`],
+    ['another port of the file store', `https://${new URL(settings.fileUrl).hostname}:8443/a.pdf`, `${new URL(settings.fileUrl).hostname}:8443`],
+  ])('asks first for %s, naming it', async (_, url, host) => {
+    ui.confirm.mockResolvedValueOnce({ confirm: false, cancel: true })
+    expect(await openAttachment(url, null)).toBe(false)
+    expect(ui.confirm).toHaveBeenCalledExactlyOnceWith(foreignFileConfirm(host))
+    expect(ui.browser).toEqual([])
+
+    expect(await openAttachment(url, preview)).toBe(true)
+    expect(previewed).toEqual([url])
+  })
+
+  it('refuses an address that is not http(s) without asking', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await openAttachment('javascript:alert(1)', preview)).toBe(false)
+    expect(ui.confirm).not.toHaveBeenCalled()
+    expect(previewed).toEqual([])
   })
 })

@@ -12,7 +12,12 @@ import { showConfirm } from '@/platform/dialogs'
 import { openInBrowser } from '@/platform/openUrl'
 
 export const WEB_VIEW_PAGE = 'pages/workbench/hfiveWebView'
-export const LEAVE_APP_CONFIRM = '该页面将在系统浏览器中打开，是否继续？'
+/** The leave-the-app confirm names the host the user is going to. */
+export const leaveAppConfirm = (host: string): string => `该页面将在系统浏览器中打开（${host}），是否继续？`
+/** An attachment that does not lie on the app's file store. */
+export const foreignFileConfirm = (host: string): string => `该附件来自 ${host}，不在本应用的文件服务器上，是否继续打开？`
+
+const hostOf = (url: string): string => new URL(url).host
 
 export type WebTarget =
   | { kind: 'inApp'; url: string }
@@ -33,7 +38,7 @@ export function webPageUrl(src: string, title: string): string {
 
 /** Asks, then hands an address of another host to the system browser. */
 export async function openOutside(url: string): Promise<boolean> {
-  const answer = await showConfirm(LEAVE_APP_CONFIRM)
+  const answer = await showConfirm(leaveAppConfirm(hostOf(url)))
   if (!answer.confirm) return false
   return openInBrowser(url)
 }
@@ -53,6 +58,28 @@ export async function openWebPage(raw: unknown, title: string): Promise<boolean>
       console.warn('refused to open an address that is not http(s)')
       return false
   }
+}
+
+/**
+ * Opens an attachment of a record: on the file store's host directly, on any other host only
+ * after a confirm that names it. A picture is previewed, anything else goes to the browser.
+ */
+export async function openAttachment(raw: unknown, preview: ((url: string) => void) | null): Promise<boolean> {
+  const url = safeUrl(raw)
+  if (!url) {
+    console.warn('refused to open an attachment that is not http(s)')
+    return false
+  }
+  const store = safeUrl(settings.fileUrl)
+  if (!store || new URL(store).origin !== new URL(url).origin) {
+    const answer = await showConfirm(foreignFileConfirm(hostOf(url)))
+    if (!answer.confirm) return false
+  }
+  if (preview) {
+    preview(url)
+    return true
+  }
+  return openInBrowser(url)
 }
 
 export const REACH_TIMEOUT = 10000

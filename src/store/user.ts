@@ -1,7 +1,10 @@
 /** The session store: who is signed in, their record and the tenant's device record. */
 import { defineStore } from 'pinia'
-import { getInfo, getTokenLogin, logout, selectCode } from '@/api/auth'
-import { getToken, removeToken, setToken } from '@/platform/tokenStore'
+import { getInfo, getTokenLogin, logout, revokeToken, selectCode, type TokenLoginArgs } from '@/api/auth'
+import {
+  currentToken, getToken, newSession, removeToken, replacingToken, sameSession, sessionStamp, setToken,
+  type SessionStamp,
+} from '@/platform/tokenStore'
 import { storage } from '@/platform/storage'
 import { removeTabBarBadge } from './tabBadge'
 import { createStoreCache, type StoreCache } from './storeCache'
@@ -10,6 +13,11 @@ import type { DeviceRecord, LoginForm, LoginResult, UserInfo } from './types'
 
 export const USER_NAME_KEY = 'uerInfo'
 export const REFUSED = '4030'
+/** What a reply of a session that has ended meanwhile rejects with; nothing of it was kept. */
+export const STALE_SESSION = '登录状态已变更'
+
+/** The renewal on its way, so that a second show does not send the token it is replacing. */
+let renewing: { stamp: SessionStamp; reply: Promise<LoginResult> } | null = null
 
 let cache: StoreCache | null = null
 function storeCache(): StoreCache {
@@ -68,27 +76,36 @@ export const useUserStore = defineStore('user', {
 
     /**
      * Signs in (name and one proof) or renews (name alone, with the stored token). A refused
-     * sign-in (4030) resolves with the result but stores nothing.
+     * sign-in (4030) resolves with the result but stores nothing. A reply that comes back after a
+     * sign-out or another sign-in, or a renewal whose token is no longer the stored one, is
+     * dropped and the token it brought revoked.
      */
     async Login(form: LoginForm): Promise<LoginResult> {
       const username = (form.username ?? '').trim()
-      const reply = await getTokenLogin({ ...form, username })
-      const data = reply?.data
-      if (!data || typeof data.userInfo !== 'string') {
-        throw reply?.msg || '登录失败'
+      const proof = 'password' in form ? form.password : 'authCode' in form ? form.authCode : undefined
+      const stamp = sessionStamp()
+      if (proof !== undefined) {
+        const result = await tokenReply({ ...form, username }, (t) => sameSession(t), stamp)
+        // A sign-in starts a session of its own: what the one before still has on its way is dropped.
+        if (result.token) newSession()
+        return keep(this, result)
       }
-      const result = JSON.parse(data.userInfo) as LoginResult
-      if (!result || typeof result !== 'object') throw '登录失败'
-      if (String(result.code) === REFUSED) return result
-      if (typeof data.token !== 'string' || !data.token) throw reply.msg || '登录失败'
-      setToken(data.token)
-      this.SET_TOKEN(data.token)
-      this.SET_USERINFO(asRecord<UserInfo>(result.data))
-      return result
+      if (renewing && renewing.stamp.token === stamp.token && sameSession(renewing.stamp)) return renewing.reply
+      const reply = tokenReply({ username }, currentToken, stamp).then((result) => keep(this, result))
+      const entry = { stamp, reply }
+      renewing = entry
+      const done = () => {
+        if (renewing === entry) renewing = null
+      }
+      reply.then(done, done)
+      replacingToken(reply)
+      return reply
     },
 
     async GetCode(query: { creditCode: string }): Promise<ApiResult<DeviceRecord>> {
+      const stamp = sessionStamp()
       const reply = await selectCode(query)
+      if (!sameSession(stamp)) throw STALE_SESSION
       this.SET_JUDGECODE(asRecord<DeviceRecord>(reply?.data))
       return reply
     },
@@ -100,11 +117,10 @@ export const useUserStore = defineStore('user', {
 
     /** Signs out. The local session is cleared even when the server cannot be told. */
     async LogOut(): Promise<void> {
-      try {
-        await logout()
-      } catch {
-        // The server keeps a token it can expire on its own; the phone forgets it regardless.
-      }
+      // Whatever is still on its way belongs to the session that ends here.
+      newSession()
+      // The request carries the token it revokes; the phone forgets it at once, whatever the answer.
+      const told = logout()
       this.SET_TOKEN('')
       this.SET_ROLES([])
       this.SET_PERMISSIONS([])
@@ -114,9 +130,50 @@ export const useUserStore = defineStore('user', {
       storeCache().clean()
       storage.remove(USER_NAME_KEY)
       removeTabBarBadge(3)
+      try {
+        await told
+      } catch {
+        // The server keeps a token it can expire on its own.
+      }
     },
   },
 })
+
+interface TokenReply { login: LoginResult; token: string }
+
+/** Stores what an accepted token reply carries. */
+function keep(store: { SET_TOKEN(t: string): void; SET_USERINFO(u: UserInfo): void }, result: TokenReply): LoginResult {
+  if (!result.token) return result.login
+  setToken(result.token)
+  store.SET_TOKEN(result.token)
+  store.SET_USERINFO(asRecord<UserInfo>(result.login.data))
+  return result.login
+}
+
+/**
+ * Asks for a token and reads the reply. A refused sign-in carries no token. A reply that is no
+ * longer wanted (`wanted` says no) is dropped, and its token revoked so that it ends on the server.
+ */
+async function tokenReply(
+  form: TokenLoginArgs,
+  wanted: (stamp: SessionStamp) => boolean,
+  stamp: SessionStamp,
+): Promise<TokenReply> {
+  const reply = await getTokenLogin(form)
+  const data = reply?.data
+  if (!data || typeof data.userInfo !== 'string') {
+    throw reply?.msg || '登录失败'
+  }
+  const login = JSON.parse(data.userInfo) as LoginResult
+  if (!login || typeof login !== 'object') throw '登录失败'
+  if (String(login.code) === REFUSED) return { login, token: '' }
+  if (typeof data.token !== 'string' || !data.token) throw reply.msg || '登录失败'
+  if (!wanted(stamp)) {
+    revokeToken(data.token)
+    throw STALE_SESSION
+  }
+  return { login, token: data.token }
+}
 
 /** For tests: the next store reads the cache from storage again. */
 export function resetStoreCache(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery, segment, tansParams, withQuery, type QueryRecord } from './query'
+import { NOT_AN_ID, parseQuery, segment, tansParams, withQuery, type QueryRecord } from './query'
 
 describe('tansParams', () => {
   it.each<[string, QueryRecord, string]>([
@@ -60,5 +60,15 @@ describe('segment', () => {
     ['../x', '..%2Fx'],
   ])('writes %j as the single path segment %s', (id, text) => {
     expect(segment(id)).toBe(text)
+  })
+
+  it.each(['.', '..'])('refuses %j, which the URL parser would not keep as a segment of its own', (id) => {
+    expect(() => segment(id)).toThrow(NOT_AN_ID)
+  })
+
+  it.each(['%2E', '%2e%2e', '...', '.x'])('keeps %j as one segment of its own', (id) => {
+    const url = new URL(`https://api.test/yun/notice/${segment(id)}`)
+    expect(url.pathname.startsWith('/yun/notice/')).toBe(true)
+    expect(decodeURIComponent(url.pathname.slice('/yun/notice/'.length))).toBe(id)
   })
 })

@@ -42,7 +42,14 @@ function safeDecode(s: string): string {
   }
 }
 
-/** Writes one id into a path as a single segment. */
+export const NOT_AN_ID = '无效的记录编号'
+
+/**
+ * Writes one id into a path as a single segment. Encoding leaves dots alone, and the URL parser
+ * reads "." and ".." (also as %2E) as steps along the path, so such an id is refused.
+ */
 export function segment(id: string | number): string {
-  return encodeURIComponent(String(id))
+  const text = String(id)
+  if (text === '.' || text === '..') throw NOT_AN_ID
+  return encodeURIComponent(text)
 }

@@ -2,6 +2,7 @@
 import { getWaitCount } from '@/app/lifecycle'
 import { closeLoading, toast } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
+import { sameSession, sessionStamp } from '@/platform/tokenStore'
 import { switchTab } from '@/platform/navigator'
 import { useUserStore, USER_NAME_KEY } from '@/store/user'
 import type { LoginForm, LoginResult } from '@/store/types'
@@ -17,6 +18,7 @@ export async function completeSignIn(result: LoginResult): Promise<boolean> {
   const name = data?.sysUser?.username
   if (!data || !name) return false
   const store = useUserStore()
+  const stamp = sessionStamp()
   if (data.tenantInfo) {
     try {
       await store.GetCode({ creditCode: data.tenantInfo.authCreditCode })
@@ -24,6 +26,8 @@ export async function completeSignIn(result: LoginResult): Promise<boolean> {
       return false
     }
   }
+  // A sign-out or another sign-in meanwhile: this road is no longer the user's.
+  if (!sameSession(stamp)) return false
   const write = storage.setAsync(USER_NAME_KEY, name)
   if (data.tenantInfo) void getWaitCount(data)
   try {

@@ -10,15 +10,27 @@ import { topEntry } from '@/platform/navigator'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import NoticeRows from './notice/NoticeRows.vue'
 import { noticeAttachments } from './notice/useNoticeDetail'
+import { leaveAppConfirm } from '@/platform/webView'
 import { noticeListText } from './notice/noticeText'
 import NoticeDetail from './noticeDetail.vue'
 
 const preview = vi.hoisted(() => ({ urls: [] as string[] }))
 vi.mock('./notice/preview', () => ({ previewPicture: (url: string) => preview.urls.push(url) }))
+const confirms = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/dialogs', async (original) => ({
+  ...(await original<typeof import('@/platform/dialogs')>()),
+  showConfirm: async (text: string) => {
+    confirms.push(text)
+    return { confirm: false, cancel: true }
+  },
+}))
 
 const env = componentTestEnv('zhangsan')
 const alerts = watchForRunningPayloads()
-beforeEach(() => { preview.urls.length = 0 })
+beforeEach(() => {
+  preview.urls.length = 0
+  confirms.length = 0
+})
 
 const DETAIL = '/yun/yunsystemnotice/:id'
 const noticeTitled = (title: string) => notices().find((n) => n.title === title && n.creditCode === '91330100MA2ZENTR0X')!
@@ -58,11 +70,19 @@ describe('the notice detail', () => {
     expect(preview.urls).toEqual(['https://files.zentrova.test/standin/notice/site-2.png'])
   })
 
-  it('opens a PDF in the web page container titled "文件预览"', async () => {
+  it('opens a PDF of a web-view host in the web page container titled "文件预览"', async () => {
+    serveDetail({ title: 't', fileList: [{ name: '规范', fileType: 'pdf', fileUrl: 'https://www.zentrova.test/docs/safety.pdf' }] })
+    const w = await openDetail(1)
+    await w.get('.file').trigger('click')
+    await vi.waitFor(() => expect(topEntry()!.path).toBe('pages/workbench/hfiveWebView'))
+    expect(topEntry()!.query).toEqual({ srcFive: 'https://www.zentrova.test/docs/safety.pdf', title: '文件预览' })
+  })
+
+  it('offers a PDF of the file store to the system browser, naming the host: an upload is never a page of the app', async () => {
     const w = await openDetail(noticeTitled('年度安全检查通知').id)
     await w.findAll('.file')[2].trigger('click')
-    await vi.waitFor(() => expect(topEntry()!.path).toBe('pages/workbench/hfiveWebView'))
-    expect(topEntry()!.query).toEqual({ srcFive: 'https://files.zentrova.test/standin/notice/safety.pdf', title: '文件预览' })
+    await vi.waitFor(() => expect(confirms).toEqual([leaveAppConfirm('files.zentrova.test')]))
+    expect(topEntry()!.path).toBe('pages/workbench/noticeDetail')
   })
 
   it.each([
@@ -91,6 +111,16 @@ describe('the notice detail', () => {
     await vi.waitFor(() => expect(env.sent.to('/yun/yunsystemnotice/99999')).toHaveLength(1))
     await flushPromises()
     expect(wrapper.find('.title').text()).toBe('')
+    expect(wrapper.find('.files-head').exists()).toBe(false)
+  })
+
+  it.each(['..', '.'])('requests nothing for the id %j, which would move the request up the path', async (id) => {
+    openPages('pages/workbench/noticeDetail', `id=${id}`)
+    const wrapper = (env.wrapper = mountInPage(NoticeDetail))
+    startPage(topEntry()!.key, { id }, true)
+    await flushPromises()
+    await flushPromises()
+    expect(env.sent.all.filter((r) => r.path.startsWith('/yun/'))).toEqual([])
     expect(wrapper.find('.files-head').exists()).toBe(false)
   })
 
