@@ -5,7 +5,7 @@
 import { settings } from '@/config'
 import { showConfirm, toast } from '@/platform/dialogs'
 import { reLaunch } from '@/platform/navigator'
-import { currentToken, pendingReplacement, sameSession, sessionStamp, type SessionStamp } from '@/platform/tokenStore'
+import { currentToken, getToken, pendingReplacement, sameSession, sessionStamp, type SessionStamp } from '@/platform/tokenStore'
 import { tansParams, type QueryRecord } from '@/utils/query'
 import { isRecord, line, text } from '@/utils/shape'
 import {
@@ -22,6 +22,8 @@ export interface RequestOptions extends BaseOptions {
   data?: object
   /** Ignored: replies are always read as JSON. */
   responseType?: string
+  /** The session's renewal itself: it presents the token it replaces, so it waits for no renewal. */
+  renewal?: boolean
 }
 
 /** The usual reply body. */
@@ -70,6 +72,23 @@ function sessionExpired(stamp: SessionStamp): void {
 }
 
 export async function request<T = ApiResult>(options: RequestOptions): Promise<T> {
+  const withToken = !options.renewal && options.headers?.isToken !== false
+  // A renewal on its way revokes the token it presents: wait for the new one instead of sending the old.
+  const renewal = withToken ? pendingReplacement() : null
+  if (renewal) await renewal.catch(() => undefined)
+  const again = { ...options, header: options.header && { ...options.header } }
+  try {
+    return await attempt<T>(options, !withToken)
+  } catch (failure) {
+    if (failure !== REPLACED) throw failure
+    // Sent just before a renewal of this session replaced its token: once more with the new one.
+    return attempt<T>(again, true)
+  }
+}
+
+const REPLACED = Symbol('replaced')
+
+async function attempt<T>(options: RequestOptions, last: boolean): Promise<T> {
   const opts = prepare(options)
   const auth = opts.header.Authorization ?? ''
   const stamp: SessionStamp = { ...sessionStamp(), token: auth.startsWith(BEARER) ? auth.slice(BEARER.length) : '' }
@@ -107,6 +126,11 @@ export async function request<T = ApiResult>(options: RequestOptions): Promise<T
 
   const code = replyCode(body)
   if (code === '401') {
+    if (!last) {
+      const renewal = pendingReplacement()
+      if (renewal) await renewal.catch(() => undefined)
+      if (stamp.token && sameSession(stamp) && !currentToken(stamp) && getToken()) throw REPLACED
+    }
     sessionExpired(stamp)
     throw SESSION_EXPIRED
   }
