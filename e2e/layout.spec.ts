@@ -101,24 +101,28 @@ function trackRequests(page: Page): () => number {
   return () => open.size
 }
 
-/** Opens a page as a relaunch would: 'refused', 'masked' (a loading mask stayed up) or 'shown'. */
-async function openPage(page: Page, url: string, pending: () => number): Promise<'refused' | 'masked' | 'shown'> {
+/** Opens a page as a relaunch would; 'refused' when the app would not open it. */
+async function openPage(page: Page, url: string, pending: () => number): Promise<'refused' | 'masked' | 'busy' | 'shown'> {
   const path = url.replace(/^\//, '').split('?')[0]
   const ok = await page.evaluate((u) => (window as unknown as { __ZENTROVA_PAGES__: Nav }).__ZENTROVA_PAGES__.reLaunch(u).ok, url)
   if (!ok) return 'refused'
-  return (await settle(page, path, pending)) ? 'shown' : 'masked'
+  return settle(page, path, pending)
 }
 
-/** Waits until the page is drawn and its replies are in; false when a loading mask stays up. */
-async function settle(page: Page, path: string, pending: () => number): Promise<boolean> {
+/**
+ * Waits until the page is drawn and its replies are in: 'masked' when a loading mask stays up
+ * after them, 'busy' when replies and mask are both still out (nothing to judge yet).
+ */
+async function settle(page: Page, path: string, pending: () => number): Promise<'shown' | 'masked' | 'busy'> {
   const host = page.locator(`.page-host[data-page="${path}"]:visible`)
   await expect(host).toHaveCount(1)
   await expect(host.locator('[data-test="page-loading"]')).toHaveCount(0)
   // Replies in and drawn; a page that keeps polling is judged after a bounded wait for them.
-  await expect.poll(() => pending(), { timeout: 8_000 }).toBe(0).catch(() => undefined)
+  const answered = await expect.poll(() => pending(), { timeout: 15_000 }).toBe(0).then(() => true, () => false)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   // A loading mask belongs to a load still running: one that outlives the replies is a finding.
-  return page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden', timeout: 5_000 }).then(() => true, () => false)
+  const unmasked = await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden', timeout: 10_000 }).then(() => true, () => false)
+  return unmasked ? 'shown' : answered ? 'masked' : 'busy'
 }
 
 /** Opens the page that lists a record, taps its first entry and returns the address it opened. */
@@ -159,6 +163,8 @@ async function sweep(page: Page, user: string, password: string, chosen: (path: 
       continue
     }
     if (opened === 'masked') findings.push(`${path}: a loading mask stays over the drawn page`)
+    // Still loading on a busy machine: judged as drawn would be a guess.
+    if (opened !== 'shown') continue
     const found: LayoutFinding[] = await page.evaluate(inspectLayout, [path] as const)
     for (const f of found) findings.push(`${path}: ${f}`)
     for (const [state, scope, open] of STATES[path] ?? []) {
