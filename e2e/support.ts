@@ -13,6 +13,15 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values)
 }
 
+/**
+ * Turns on the stand-in's hostile texts, from the next request on, for the paths that start with
+ * one of `only` (under the server address) and none of `except`: every text a person reads there
+ * comes with attacking markup, as a hostile writer would send it.
+ */
+export async function hostileTexts(page: Page, only: string[], except: string[] = []): Promise<void> {
+  await page.evaluate((value) => localStorage.setItem('zentrova-standin-faults', value), JSON.stringify({ mode: 'hostile', only, except }))
+}
+
 export const visiblePage = (page: Page) => page.locator('.page-host:visible')
 export const navTitle = (page: Page) => visiblePage(page).locator('.nav-title')
 
@@ -103,9 +112,9 @@ export async function pick(page: Page, label: string, option: string): Promise<v
   await expect(field(page, label).locator('input')).toHaveValue(option)
 }
 
-/** Types into the n-th rich-text editor of the page on top. */
+/** Types into the n-th rich-text field of the page on top (its editor loads on the tap and takes the keys). */
 export async function write(page: Page, n: number, text: string): Promise<void> {
-  await visiblePage(page).locator('.ProseMirror').nth(n).click()
+  await visiblePage(page).locator('[data-test="rich-field"]').nth(n).click()
   await page.keyboard.type(text)
 }
 
