@@ -9,6 +9,12 @@ function list(v: string | undefined): string[] {
 
 const env = import.meta.env
 
+/** An address given as a path ("/files") lies on the server the app itself came from. */
+export function onOwnServer(v: string | undefined, origin: string | null = globalThis.location?.origin ?? null): string {
+  const text = v ?? ''
+  return text.startsWith('/') && !text.startsWith('//') && origin ? origin + text : text
+}
+
 /** The configured address, or by default this path on the authentication server. */
 export function onAuthServer(configured: string | undefined, authUrl: string, path: string): string {
   if (configured) return configured
@@ -42,13 +48,13 @@ export interface Settings {
 export const settings: Settings = Object.freeze({
   baseUrl: trimSlash(env.VITE_BASE_URL),
   authUrl: trimSlash(env.VITE_AUTH_URL),
-  fileUrl: trimSlash(env.VITE_FILE_URL),
+  fileUrl: trimSlash(onOwnServer(env.VITE_FILE_URL)),
   workflowUrl: trimSlash(env.VITE_WORKFLOW_URL),
   updateUrl: env.VITE_UPDATE_URL ?? '',
   privacyUrl: onAuthServer(env.VITE_PRIVACY_URL, trimSlash(env.VITE_AUTH_URL), '/html/private.html'),
   termsUrl: onAuthServer(env.VITE_TERMS_URL, trimSlash(env.VITE_AUTH_URL), '/html/service-items.html'),
   publicSiteUrl: trimSlash(env.VITE_PUBLIC_SITE_URL),
-  placeholderVideoUrl: env.VITE_PLACEHOLDER_VIDEO_URL ?? '',
+  placeholderVideoUrl: onOwnServer(env.VITE_PLACEHOLDER_VIDEO_URL),
   servicePhone: env.VITE_SERVICE_PHONE ?? '',
   operatorName: env.VITE_OPERATOR_NAME ?? '',
   equipmentKey: env.VITE_EQUIPMENT_KEY ?? '',
