@@ -57,7 +57,7 @@ describe('the ledger and outbound pages on bad replies', () => {
     expect(out.text()).toContain('再次提交')
     out.unmount()
     env.wrapper = null
-    // Each case opens every ledger and outbound page in turn: a busy machine needs more than 5 s.
+    // Ten pages in one case, the first case also loading their modules: a busy machine needs time.
   }, 30_000)
 })
 
