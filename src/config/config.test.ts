@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { onAuthServer } from '.'
+import { onAuthServer } from './envText'
 
 describe('agreement page addresses', () => {
   it.each([
