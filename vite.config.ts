@@ -64,6 +64,9 @@ export function appConfig(mode: string): UserConfig {
           if (!mock && equipmentKeyMissing(key, committedEquipmentKey())) {
             this.warn('VITE_EQUIPMENT_KEY is empty or the repository\'s dummy: the equipment service will refuse every call. Set it in the environment or .env.production.local.')
           }
+          if (!mock && !env.VITE_STREAM_HOSTS?.trim()) {
+            this.warn('VITE_STREAM_HOSTS is empty: the content security policy lets the player reach no camera stream server.')
+          }
         },
       },
       {
