@@ -122,7 +122,7 @@ export function appConfig(mode: string): UserConfig {
         apply: 'build',
         writeBundle(options) {
           if (mock || !options.dir) return
-          rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true })
+          rmSync(join(options.dir, 'standinWorker.js'), { force: true })
           // The demo's own agreement pages; a real build links the authentication server's.
           rmSync(join(options.dir, 'html'), { recursive: true, force: true })
         },

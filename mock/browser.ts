@@ -1,14 +1,86 @@
-/** Runs the stand-in back end in the browser (demo and end-to-end tests). */
-import { setupWorker } from 'msw/browser'
-import { handlers } from './handlers'
-import { faultHandler } from './faults'
+/**
+ * Runs the stand-in back end in the browser (demo and end-to-end tests). A small service worker
+ * hands this page the requests for the stand-in's own origins only and answers them with what the
+ * handlers here reply; the app's own files never pass through it.
+ */
+type Standin = typeof import('./answer')
 
-export async function startMockWorker(): Promise<void> {
-  // The fault switch comes first; while it is off every request goes on to the stand-in.
-  const worker = setupWorker(faultHandler(handlers), ...handlers)
-  await worker.start({
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
-    onUnhandledRequest: 'bypass',
-    quiet: true,
+let loaded: Promise<Standin> | undefined
+
+/**
+ * The handlers, built without the call stack each of them records for its log lines (which the
+ * demo never prints): taking a stack for every handler cost the start most of its time.
+ */
+function standin(): Promise<Standin> {
+  if (loaded) return loaded
+  const limit = Error.stackTraceLimit
+  Error.stackTraceLimit = 0
+  loaded = import('./answer')
+  // Restored in the task after the modules have run; the app has not started yet.
+  void loaded.finally(() => {
+    Error.stackTraceLimit = limit
   })
+  return loaded
+}
+
+export const ASK = 'zentrova-standin-ask' as const
+
+export interface Ask {
+  type: typeof ASK
+  url: string
+  method: string
+  headers: [string, string][]
+  body: ArrayBuffer | null
+}
+
+export type Reply =
+  | { pass: true }
+  | { error: true }
+  | { status: number; statusText: string; headers: [string, string][]; body: ArrayBuffer }
+
+export async function reply(ask: Ask): Promise<Reply> {
+  const { answer } = await standin()
+  const response = await answer(new Request(ask.url, { method: ask.method, headers: ask.headers, body: ask.body }))
+  if (!response) return { pass: true }
+  if (response.type === 'error') return { error: true }
+  return { status: response.status, statusText: response.statusText, headers: [...response.headers], body: await response.arrayBuffer() }
+}
+
+function onAsk(event: MessageEvent): void {
+  const ask = event.data as Ask | null
+  const port = event.ports[0]
+  if (ask?.type !== ASK || !port) return
+  reply(ask).then(
+    (r) => port.postMessage(r, 'body' in r ? [r.body] : []),
+    (e: unknown) => {
+      console.error('stand-in: a handler failed', e)
+      port.postMessage({ status: 500, statusText: 'Internal Server Error', headers: [], body: new ArrayBuffer(0) } satisfies Reply)
+    },
+  )
+}
+
+/** Resolves once this worker (not an older one) serves the page. */
+function servedBy(sw: ServiceWorkerContainer, scriptUrl: string): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      if (sw.controller?.scriptURL !== scriptUrl) return
+      sw.removeEventListener('controllerchange', check)
+      resolve()
+    }
+    sw.addEventListener('controllerchange', check)
+    check()
+  })
+}
+
+/** Resolves once the worker serves this page, so the first page's pictures already find it. */
+export async function startMockWorker(): Promise<void> {
+  const sw = navigator.serviceWorker
+  sw.addEventListener('message', onAsk)
+  sw.startMessages()
+  const { standinOrigins } = await standin()
+  const base = import.meta.env.BASE_URL
+  const script = new URL(`${base}standinWorker.js?origins=${encodeURIComponent(standinOrigins().join(','))}`, location.href).href
+  const served = servedBy(sw, script)
+  await sw.register(script, { scope: base })
+  await served
 }

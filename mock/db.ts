@@ -109,9 +109,19 @@ export function db(): MockDb {
   return current
 }
 
-/** Writes the store through after a change. */
+let writeDue = false
+
+/**
+ * Writes the store through after a change: once for all the changes of one task, and not for the
+ * sample data, which a fresh start lays down again the same way.
+ */
 export function commit(): void {
-  if (current && canPersist()) localStorage.setItem(PERSIST_KEY, JSON.stringify(current))
+  if (!current || seeding || writeDue || !canPersist()) return
+  writeDue = true
+  queueMicrotask(() => {
+    writeDue = false
+    if (current) localStorage.setItem(PERSIST_KEY, JSON.stringify(current))
+  })
 }
 
 export function resetDb(): MockDb {

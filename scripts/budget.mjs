@@ -1,10 +1,21 @@
 // Size budget of the first page: the JavaScript and CSS the entry HTML loads, gzipped.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+//   node scripts/budget.mjs [dir]       checks a build (dist by default)
+//   node scripts/budget.mjs --production builds the production build aside and checks it, and
+//                                        that it holds nothing of the stand-in back end
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const LIMIT = 150 * 1024
-const dist = process.argv[2] ?? 'dist'
+const production = process.argv[2] === '--production'
+let dist = process.argv[2] ?? 'dist'
+if (production) {
+  const { build } = await import('vite')
+  dist = mkdtempSync(join(tmpdir(), 'zentrova-budget-'))
+  process.on('exit', () => rmSync(dist, { recursive: true, force: true }))
+  await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } })
+}
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 if (assets.length === 0) {
@@ -57,4 +68,25 @@ for (const root of roots) {
     queue.push(...chunk.imports)
   }
   console.log(`budget: ${root.facade ?? root.file} reaches no chart or stream library statically (${seen.size} chunks)`)
+}
+
+if (production) {
+  // The stand-in's modules, its worker and its storage keys: none may reach a production build.
+  const STANDIN = [/^mock\//, /(^|\/)node_modules\/(msw|@mswjs)\//]
+  for (const chunk of graph) {
+    const found = chunk.modules.find((m) => m && STANDIN.some((re) => re.test(m)))
+    if (found) {
+      console.error(`budget: the production build holds ${found} (in ${chunk.file})`)
+      process.exit(1)
+    }
+  }
+  const files = readdirSync(dist, { recursive: true, withFileTypes: true }).filter((f) => f.isFile()).map((f) => join(f.parentPath, f.name))
+  for (const file of files) {
+    const rel = relative(dist, file)
+    if (/(standinWorker|mockServiceWorker)\.js$/.test(rel) || (/\.(js|html|json)$/.test(rel) && !rel.startsWith('.vite') && readFileSync(file, 'utf8').includes('zentrova-standin'))) {
+      console.error(`budget: the production build holds the stand-in back end (${rel})`)
+      process.exit(1)
+    }
+  }
+  console.log(`budget: the production build holds nothing of the stand-in (${files.length} files)`)
 }

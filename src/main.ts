@@ -13,6 +13,11 @@ import { bindHistory, initialUrl } from '@/platform/navigator/history'
 import { startLifecycle } from '@/app/lifecycle'
 import 'vant/es/toast/style'
 
+/** Ends the task here, so the browser can paint and take a tap before the next step of the start. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 async function start(): Promise<void> {
   if (__MOCK__) {
     const { startMockWorker } = await import('../mock/browser')
@@ -24,6 +29,7 @@ async function start(): Promise<void> {
   await hydrateStorage(await preferencesBackend())
   await hydrateToken(Capacitor.isNativePlatform() ? await nativeSecretBackend() : plainSecretBackend)
 
+  await nextTask()
   const app = createApp(App)
   const pinia = createPinia()
   app.use(pinia)
@@ -36,8 +42,12 @@ async function start(): Promise<void> {
   app.component('customTabBar', defineAsyncComponent(() => import('@/components/tabBar/customTabBar.vue')))
   app.mount('#app')
 
+  // The shell, the first page and the launch's own work (version check, session renewal) each
+  // take a task of their own: one long start would leave a tap in the first second unanswered.
+  await nextTask()
   openFirstPage(initialUrl())
   bindHistory()
+  await nextTask()
   startLifecycle()
 }
 

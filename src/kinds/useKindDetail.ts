@@ -11,7 +11,7 @@ import { modal } from '@/platform/dialogs'
 import { navigateTo, onLoad, onShow } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import { getToken } from '@/platform/tokenStore'
-import { asRecord, isRecord, line, text, type Rec } from '@/utils/shape'
+import { asRecord, id as asSent, isRecord, line, text, type Rec } from '@/utils/shape'
 import {
   editQuery, isReturned, payloadIdFromRecord, payloadsFor, readNeedsToken, readsOnEveryShow, showsBar,
   type Family, type Payloads,
@@ -45,11 +45,12 @@ export function timelineProps(kind: Pick<KindDescriptor, 'code' | 'family' | 'ti
     procId: text(record[d.procKey ?? 'procId']),
     applyName: line(record[d.applicantKey ?? 'applyName']),
     single: text(record.createTime),
-    dataId: text(record[kind.recordKey ?? 'id']),
+    // Ids go back in the countersign body as the record gave them.
+    dataId: asSent(record[kind.recordKey ?? 'id']),
     typeCode: kind.code,
   }
   const pageTitle = d.pageTitle ?? kind.title
-  const owner = d.userIdKey ? { userId: text(record[d.userIdKey]) } : { userNo: text(record[d.userNoKey ?? 'applyNo']) }
+  const owner = d.userIdKey ? { userId: asSent(record[d.userIdKey]) } : { userNo: text(record[d.userNoKey ?? 'applyNo']) }
   const countersign = query.countersignId ?? ''
   switch (kind.family) {
     case 'AgreeReject':
@@ -59,7 +60,7 @@ export function timelineProps(kind: Pick<KindDescriptor, 'code' | 'family' | 'ti
     case 'AgreeEnd':
       // The reader's page offers no countersign choice and names no owner.
       return onApplyPage
-        ? { ...common, pageTitle, isApply: true, dataCountersignId: countersign, userId: text(record[d.userIdKey ?? 'createBy']) }
+        ? { ...common, pageTitle, isApply: true, dataCountersignId: countersign, userId: asSent(record[d.userIdKey ?? 'createBy']) }
         : common
   }
 }

@@ -1,6 +1,7 @@
 /** The space editor's rules: the kind, the device lists with their marks, checks and bodies. */
 import type { SpaceSaveBody } from '@/api/spaceDevice'
-import { asRecord, line, records, text } from '@/utils/shape'
+import type { Id } from '@/api/types'
+import { asRecord, id as asSent, line, records, text } from '@/utils/shape'
 
 /** "2" camera space, "1" energy space, "" when the title names neither. */
 export function kindOf(titleName: string | undefined): '' | '1' | '2' {
@@ -10,10 +11,10 @@ export function kindOf(titleName: string | undefined): '' | '1' | '2' {
 }
 
 export interface DeviceRow {
-  /** The record id (sent for meters and by the older editor). */
-  id: string
-  /** The camera id (sent for cameras). */
-  deviceId: string
+  /** The record id (sent for meters and by the older editor), as the server gave it. */
+  id: Id
+  /** The camera id (sent for cameras), as the server gave it. */
+  deviceId: Id
   deviceType: string
   deviceName: string
   deviceNumber: string
@@ -29,8 +30,8 @@ export function inSpace(spaceIds: unknown, spaceId: string): boolean {
 /** The devices of the given types, in the reply's order, marked when they belong to the space. */
 export function deviceRows(list: unknown, spaceId: string): DeviceRow[] {
   return records(list).map((r) => ({
-    id: text(r.id),
-    deviceId: text(r.deviceId),
+    id: asSent(r.id),
+    deviceId: asSent(r.deviceId),
     deviceType: text(r.deviceType),
     deviceName: line(r.deviceName),
     deviceNumber: line(r.deviceNumber),
@@ -69,8 +70,8 @@ export function formError(form: SpaceForm): string | null {
 }
 
 export interface SaveBody extends SpaceSaveBody {
-  appCameraIds?: string[]
-  appDeviceIds?: string[]
+  appCameraIds?: Id[]
+  appDeviceIds?: Id[]
 }
 
 export function saveBody(kind: string, form: SpaceForm, cameras: readonly DeviceRow[], meters: readonly DeviceRow[], creditCode: string, id?: string): SaveBody {

@@ -75,6 +75,8 @@ describe('the threshold list', () => {
     server.use(http.post(api(UPDATE), () => HttpResponse.json({ code: 1, msg: '设备离线，无法更改' })))
     await l.toggle(row, false)
     expect(env.sent.to(UPDATE)[0]).toMatchObject({ method: 'POST' })
+    // The id goes back as the list gave it, a number.
+    await vi.waitFor(() => expect(env.sent.to(UPDATE)[0].body).toStrictEqual({ id: 7001, attr6: '0' }))
     expect(l.list.rows.value[0].attr6).toBe('1')
     expect(messages()).toEqual(['设备离线，无法更改'])
   })

@@ -10,7 +10,8 @@ import { closeLoading, loading, modal, showConfirmTitled, toast } from '@/platfo
 import { navigateBack } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
-import { asRecord, line, pageOf, records, text } from '@/utils/shape'
+import type { Id } from '@/api/types'
+import { asRecord, id as asSent, line, pageOf, records, text } from '@/utils/shape'
 import { electricityMeter, warnInfoDelete, warnInfoPage, warnInfoSave, warnInfoUpdate } from './api'
 import { COMPARATORS, WARN_TYPES } from './energyModel'
 import { succeeded } from './latest'
@@ -22,7 +23,8 @@ export const DELETE_QUESTION = '您确定要删除设置的告警阈值吗？'
 export const PLEASE = '请选择'
 
 export interface ThresholdRow {
-  id: string
+  /** As the server gave it: it goes back in the switch's body. */
+  id: Id
   deviceName: string
   warnType: string
   warnStatus: string
@@ -31,7 +33,7 @@ export interface ThresholdRow {
 }
 
 const asRow = (r: Record<string, unknown>): ThresholdRow => ({
-  id: text(r.id), deviceName: line(r.deviceName, 60), warnType: line(r.warnType, 30),
+  id: asSent(r.id), deviceName: line(r.deviceName, 60), warnType: line(r.warnType, 30),
   warnStatus: text(r.warnStatus), warnValue: line(r.warnValue, 20), attr6: text(r.attr6),
 })
 
@@ -40,6 +42,7 @@ const replyMsg = (reply: unknown) => asRecord(reply).msg
 
 export function useThresholdList(deviceNumber: () => string) {
   const busy = new Set<string>()
+  const key = (row: ThresholdRow) => String(row.id)
 
   const list: PagedList<ThresholdRow> = usePagedList<ThresholdRow>({
     onError: (e) => modal.msgError(e),
@@ -59,8 +62,8 @@ export function useThresholdList(deviceNumber: () => string) {
   })
 
   async function toggle(row: ThresholdRow, on: boolean): Promise<void> {
-    if (busy.has(row.id)) return
-    busy.add(row.id)
+    if (busy.has(key(row))) return
+    busy.add(key(row))
     loading('加载中')
     try {
       const reply = await warnInfoUpdate({ id: row.id, attr6: on ? '1' : '0' })
@@ -75,7 +78,7 @@ export function useThresholdList(deviceNumber: () => string) {
     } catch {
       closeLoading()
     } finally {
-      busy.delete(row.id)
+      busy.delete(key(row))
     }
   }
 
@@ -104,7 +107,7 @@ export function useThresholdList(deviceNumber: () => string) {
 export interface ThresholdForm {
   creditCode: string
   deviceName: string
-  deviceId: string
+  deviceId: Id
   deviceNumber: string
   warnTypeId: string
   warnType: string
@@ -121,7 +124,7 @@ export const THRESHOLD_RULES: readonly Rule<ThresholdForm>[] = [
   { field: 'warnValue', pattern: /^[1-9]\d{0,8}$/, message: '阈值必须为正整数' },
 ]
 
-interface MeterChoice { name: string; id: string; number: string }
+interface MeterChoice { name: string; id: Id; number: string }
 
 export const GO_BACK_AFTER = 2000
 
@@ -148,7 +151,7 @@ export function useAddThreshold(spaceId: () => string) {
     try {
       const reply = await electricityMeter({ creditCode: credit(), spaceId: spaceId() })
       const list = records(asRecord(asRecord(reply).data).deviceList)
-        .map((m) => ({ name: line(m.deviceName, 60), id: text(m.id), number: text(m.deviceNumber) }))
+        .map((m) => ({ name: line(m.deviceName, 60), id: asSent(m.id), number: text(m.deviceNumber) }))
         .filter((m) => m.id !== '')
       meters.value = [meters.value[0], ...list]
     } catch {

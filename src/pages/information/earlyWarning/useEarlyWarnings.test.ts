@@ -112,7 +112,7 @@ describe('the warning list', () => {
   it('reads rows with missing or wrongly typed fields as text', async () => {
     serve([{ id: 9, msgType: '2', readType: '0', msgContent: null as never, location: 42 as never }])
     const w = await opened()
-    expect(shown(w)[0]).toMatchObject({ id: '9', msgType: '2', readType: '0', msgContent: '', location: '42', msgCreateTime: '', fileUrl: '' })
+    expect(shown(w)[0]).toMatchObject({ id: 9, msgType: '2', readType: '0', msgContent: '', location: '42', msgCreateTime: '', fileUrl: '' })
   })
 
   it('says why a page failed and keeps the rows', async () => {
@@ -142,10 +142,13 @@ describe('the warning list', () => {
 describe('opening a warning', () => {
   it('shows an unread text message in a dialog, sends one mark-read and drops the dot; a second tap sends nothing', async () => {
     const w = await opened()
-    const row = firstOf(w, (r) => r.msgType === '0' && r.readType === '0')
+    const row = firstOf(w, (r) => String(r.msgType) === '0' && r.readType === '0')
     await w.open(row)
     expect(ui.alerts).toEqual([['', row.msgContent]])
-    expect(log.to(READ).map((r) => r.body)).toEqual([{ msgId: row.id, userId: '1001', userEmp: 'E1001', userName: 'zhangsan', msgType: '0' }])
+    // The id and the type go back as the server sent them: the numbers 0 and the message's id.
+    const message = stored(row.id)
+    expect(log.to(READ).map((r) => r.body)).toEqual([{ msgId: message.id, userId: 1001, userEmp: 'E1001', userName: 'zhangsan', msgType: message.msgType }])
+    expect([typeof message.id, message.msgType]).toEqual(['number', 0])
     expect(firstOf(w, (r) => r.id === row.id).readType).toBe('1')
     expect(stored(row.id).readType).toBe(1)
     await w.open(firstOf(w, (r) => r.id === row.id))
@@ -155,14 +158,14 @@ describe('opening a warning', () => {
 
   it('sends one mark-read for a double tap while the first is out', async () => {
     const w = await opened()
-    const row = firstOf(w, (r) => r.msgType === '1' && r.readType === '0')
+    const row = firstOf(w, (r) => String(r.msgType) === '1' && r.readType === '0')
     await Promise.all([w.open(row), w.open(row)])
     expect(log.to(READ)).toHaveLength(1)
   })
 
   it('keeps the dot when the mark-read is refused', async () => {
     const w = await opened()
-    const row = firstOf(w, (r) => r.msgType === '1' && r.readType === '0')
+    const row = firstOf(w, (r) => String(r.msgType) === '1' && r.readType === '0')
     server.use(http.post(api(READ), () => HttpResponse.json({ code: 1, msg: 'no' })))
     await w.open(row)
     expect(firstOf(w, (r) => r.id === row.id).readType).toBe('0')
@@ -172,7 +175,7 @@ describe('opening a warning', () => {
     const w = await opened()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     server.use(http.post(api(READ), () => HttpResponse.error()))
-    const row = firstOf(w, (r) => r.msgType === '2' && r.readType === '0')
+    const row = firstOf(w, (r) => String(r.msgType) === '2' && r.readType === '0')
     await w.open(row)
     expect(ui.urls).toHaveLength(1)
     const [path, q] = ui.urls[0].split('?')
@@ -192,7 +195,7 @@ describe('opening a warning', () => {
 
   it('sends no mark-read for a read alarm, and does nothing for an unknown type', async () => {
     const w = await opened()
-    await w.open(firstOf(w, (r) => r.msgType === '2' && r.readType === '1'))
+    await w.open(firstOf(w, (r) => String(r.msgType) === '2' && r.readType === '1'))
     await w.open({ ...shown(w)[0], msgType: '7' })
     expect(log.to(READ)).toEqual([])
     expect(ui.urls).toHaveLength(1)
@@ -214,7 +217,7 @@ describe('全部已读', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await w.readAll()
     expect(ui.confirm).toHaveBeenCalledWith('提示', READ_ALL_QUESTION)
-    expect(log.to(READ_ALL)[0].body).toEqual({ userId: '1001', userEmp: 'E1001', userName: 'zhangsan', creditCode: '91330100MA2ZENTR0X' })
+    expect(log.to(READ_ALL)[0].body).toEqual({ userId: 1001, userEmp: 'E1001', userName: 'zhangsan', creditCode: '91330100MA2ZENTR0X' })
     expect(ui.said).toContainEqual(['success', '操作成功！'])
     expect(log.to(WARNINGS)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(999)

@@ -7,19 +7,22 @@ import { usePagedList } from '@/composables/usePagedList'
 import { modal, showAlert } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigator'
 import { useUserStore } from '@/store/user'
-import { pageOf, text } from '@/utils/shape'
+import { id as asSent, pageOf, text } from '@/utils/shape'
 import { saveAppMsgRead, saveAppMsgReadAll, selectMsgPage, type EarlyWarningMessage } from '../api'
 import { useReadAll } from '../useReadAll'
 import { detailUrl, isRead, warningKind } from './warning'
 
 export const READ_ALL_QUESTION = '确定将所有预警消息变更为已读状态么？'
 
-/** A row with its shown fields read as text; the rest of the record travels with it. */
+/**
+ * A row with its shown fields read as text; the rest of the record travels with it. The id and
+ * the type go back in the mark-read body, so they keep the type the server gave them.
+ */
 function asWarning(r: Record<string, unknown>): EarlyWarningMessage {
   return {
     ...r,
-    id: text(r.id),
-    msgType: text(r.msgType),
+    id: asSent(r.id),
+    msgType: asSent(r.msgType),
     readType: text(r.readType),
     msgContent: text(r.msgContent),
     location: text(r.location),
@@ -59,7 +62,7 @@ export function useEarlyWarnings() {
 
   function who() {
     const u = store.userInfo.sysUser
-    return { userId: text(u?.userId), userEmp: text(u?.empno), userName: text(u?.username) }
+    return { userId: asSent(u?.userId), userEmp: text(u?.empno), userName: text(u?.username) }
   }
 
   const { readAll, cancel } = useReadAll({

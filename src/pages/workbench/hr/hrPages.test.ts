@@ -178,6 +178,6 @@ describe('the HR record pages', () => {
     const w = await openRecord(code, { id: 906, status: 2, createBy: 1001, procid: 'P-X' }, true, { countersignId: '' })
     expect(w.find('[data-test="apply-bar"]').exists()).toBe(true)
     expect(w.find('.kd-edit').exists()).toBe(false)
-    expect(w.findComponent({ name: 'approvalProcess' }).props()).toMatchObject({ pageTitle: title, isApply: true, userId: '1001' })
+    expect(w.findComponent({ name: 'approvalProcess' }).props()).toMatchObject({ pageTitle: title, isApply: true, userId: 1001 })
   })
 })

@@ -119,7 +119,7 @@ describe('opening a notice', () => {
     n.open(row)
     expect(ui.urls).toEqual([`/pages/workbench/noticeDetail?id=${row.id}`])
     await vi.waitFor(() => expect(log.to(READ)).toHaveLength(1))
-    await vi.waitFor(() => expect(log.to(READ)[0].body).toEqual({ pid: row.id, userId: '1001', username: 'zhangsan' }))
+    await vi.waitFor(() => expect(log.to(READ)[0].body).toEqual({ pid: row.id, userId: 1001, username: 'zhangsan' }))
     expect(n.list.rows.value.find((r) => r.id === row.id)!.unread).toBe(true)
     await n.reload()
     expect(n.list.rows.value.find((r) => r.id === row.id)!.unread).toBe(false)

@@ -9,7 +9,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { modal } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigator'
 import { useUserStore } from '@/store/user'
-import { line, pageOf, text } from '@/utils/shape'
+import { id as asSent, line, pageOf, text } from '@/utils/shape'
 import { useReadAll } from '@/pages/information/useReadAll'
 import { noticeListText } from './noticeText'
 
@@ -85,7 +85,7 @@ export function useNoticeList(table: NoticeListTable) {
     if (row.id === '') return
     navigateTo(`${DETAIL_PAGE}?id=${encodeURIComponent(String(row.id))}`)
     const u = store.userInfo.sysUser
-    noticeread({ pid: row.id, userId: text(u?.userId), username: text(u?.username) })
+    noticeread({ pid: row.id, userId: asSent(u?.userId), username: text(u?.username) })
       .catch(() => console.warn('marking a notice read failed'))
   }
 

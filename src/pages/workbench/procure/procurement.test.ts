@@ -236,7 +236,7 @@ describe('the purchase record page', () => {
   it('keys the timeline, the bar and the edit icon by purchaseId', async () => {
     own(PURCHASES, [purchaseRow({ status: 2, procId: 'P-9' })])
     const w = await openDetail(purchaseKind, { id: '901', type: '1' })
-    expect(w.findComponent({ name: 'approvalProcess' }).props()).toMatchObject({ dataId: '901', typeCode: 'CGSQ', pageTitle: '采购申请', userNo: 'E1001' })
+    expect(w.findComponent({ name: 'approvalProcess' }).props()).toMatchObject({ dataId: 901, typeCode: 'CGSQ', pageTitle: '采购申请', userNo: 'E1001' })
     await w.find('.kd-edit').trigger('click')
     expect(topEntry()).toMatchObject({ path: 'pages/workbench/procure/procureAdd', query: { id: '901' } })
   })
@@ -370,7 +370,7 @@ describe('the purchase-warehousing record page', () => {
   it('opens the form in details mode from the edit icon, and names the timeline "采购入库"', async () => {
     rec({ status: '3' })
     const w = await openDetail(purchaseWarehousingKind, { id: '88', status: '3' })
-    expect(w.findComponent({ name: 'approvalProcess' }).props()).toMatchObject({ pageTitle: '采购入库', dataId: '88', userNo: 'E1001' })
+    expect(w.findComponent({ name: 'approvalProcess' }).props()).toMatchObject({ pageTitle: '采购入库', dataId: 88, userNo: 'E1001' })
     await w.find('.kd-edit').trigger('click')
     expect(topEntry()).toMatchObject({ path: 'pages/workbench/warehous/warehousOperate', query: { disabled: 'details', id: '88', status: '3' } })
   })

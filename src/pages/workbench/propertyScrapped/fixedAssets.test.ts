@@ -132,7 +132,7 @@ describe('the fixed-asset record pages', () => {
   ] as const)('%s apply page: the bar, the timeline named %s with "%s", its rich items', async (code, name, title, labels) => {
     const w = await openRecord(code, { id: 903, status: 2, createBy: 1001, procid: 'P-X' }, true)
     expect(w.find('[data-test="apply-bar"]').exists()).toBe(true)
-    expect(w.findComponent({ name: 'approvalProcess' }).props()).toMatchObject({ typeCode: code, applyName: name, pageTitle: title, isApply: true, userId: '1001' })
+    expect(w.findComponent({ name: 'approvalProcess' }).props()).toMatchObject({ typeCode: code, applyName: name, pageTitle: title, isApply: true, userId: 1001 })
     for (const l of labels) expect(w.text()).toContain(l)
     expect(w.text().includes('报废原因：')).toBe(code === 'ZCBF')
   })

@@ -7,6 +7,7 @@ import type { CcSource } from '@/kinds/useApplicationForm'
 import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { parseDecimal, sum, toText } from '@/utils/decimal'
+import { MONEY_TYPING, holdBack } from '@/utils/typing'
 import { text, type Rec } from '@/utils/shape'
 import { expenseKind } from './kind'
 
@@ -59,18 +60,8 @@ export const EXPENSE_RULES: readonly Rule<ExpenseRecord>[] = [
   { field: 'bankAccount', required: true, message: '请输入账号' },
 ]
 
-/**
- * What an amount input keeps of a typed text: digits and the first point, two decimals at most
- * ("1e3" gives "13", "-5" gives "5", "1.234" gives "1.23").
- */
-export function moneyInput(v: string): string {
-  const clean = v.replace(/[^\d.]/g, '')
-  const point = clean.indexOf('.')
-  if (point < 0) return clean
-  const whole = clean.slice(0, point)
-  const frac = clean.slice(point + 1).replace(/\./g, '').slice(0, 2)
-  return `${whole}.${frac}`
-}
+/** What an amount input keeps: a key that cannot belong to an amount is held back, a paste stays for the rule. */
+export const amountTyped = (before: unknown, after: string): string => holdBack(before, after, MONEY_TYPING)
 
 /** The exact sum of the four amounts as text; an empty amount counts 0 ("0.1" and "0.2" give "0.3"). */
 export function totalOf(form: Pick<ExpenseRecord, AmountField>): string {
@@ -147,7 +138,7 @@ export function useExpenseForm(attachments: Attachments) {
 
   /** An amount as typed, kept as a money text; the total follows exactly. */
   function setAmount(which: AmountField, value: string): void {
-    form[which] = moneyInput(value)
+    form[which] = amountTyped(form[which], value)
     form.allAmount = totalOf(form)
   }
 

@@ -16,7 +16,7 @@ import { emitPage, startPage } from '@/platform/navigator/hooks'
 import type { KindDescriptor } from '@/kinds/types'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { expenseKind } from './kind'
-import { EXPENSE_RULES, daysBetween, emptyExpense, moneyInput, totalOf, useExpenseForm, type ExpenseRecord } from './expenseForm'
+import { EXPENSE_RULES, amountTyped, daysBetween, emptyExpense, totalOf, useExpenseForm, type ExpenseRecord } from './expenseForm'
 import { paymentKind } from '../wipePayment/kind'
 import { PAYMENT_TYPES, usePaymentForm } from '../wipePayment/paymentForm'
 import { projectKind } from '../wipeProject/kind'
@@ -112,9 +112,18 @@ describe('the three lists', () => {
 
 describe('the expense sums and days', () => {
   it.each([
-    ['1e3', '13'], ['-5', '5'], ['1.234', '1.23'], ['abc', ''], ['0.1', '0.1'], ['1..2', '1.2'], ['12.', '12.'], ['1.2.3', '1.23'],
-  ])('an amount typed as %j is kept as %j', (typed, kept) => {
-    expect(moneyInput(typed)).toBe(kept)
+    // Pasted: kept as entered, for the rule to refuse ("1e3" never becomes 13).
+    ['', '1e3', '1e3'], ['', '-5', '-5'], ['', '1.234', '1.234'], ['', '1.2.3', '1.2.3'],
+    // Typed key by key: a key that cannot belong to an amount is held back.
+    ['1', '1e', '1'], ['1.23', '1.234', '1.23'], ['1.', '1..', '1.'], ['', '-', ''],
+    ['', '0.1', '0.1'], ['12', '12.', '12.'],
+  ])('an amount %j changed to %j is kept as %j', (before, typed, kept) => {
+    expect(amountTyped(before, typed)).toBe(kept)
+  })
+
+  it.each(['1e3', '1.234', '-5'])('a pasted %j is refused with "请输入正确的金额"', (pasted) => {
+    const form = { ...emptyExpense(), restaurantAmount: amountTyped('', pasted) }
+    expect(EXPENSE_RULES.filter((r) => r.field === 'restaurantAmount').map((r) => r.pattern?.test(form.restaurantAmount) ?? true)).toContain(false)
   })
 
   it.each([

@@ -8,7 +8,7 @@ import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { text, type Rec } from '@/utils/shape'
 import { chooseCode, type CodeOption } from '../wipeSeal/sealForm'
-import { MONEY, moneyInput } from '../wipeOut/expenseForm'
+import { MONEY, amountTyped } from '../wipeOut/expenseForm'
 import { paymentKind } from './kind'
 
 export const NO_FILE = '请上传附件'
@@ -87,7 +87,7 @@ export function usePaymentForm(attachments: Attachments) {
   }
 
   function setAmount(value: string): void {
-    form.paymentAmount = moneyInput(value)
+    form.paymentAmount = amountTyped(form.paymentAmount, value)
   }
 
   const payload = (cc: CcSource | null): Rec =>
