@@ -66,7 +66,7 @@ export function getTokenLogin(args: TokenLoginArgs): Promise<TokenLoginReply> {
     proof = true
   }
   const row = proof ? { ...tokenLoginRow, token: false } : tokenLoginRow
-  return request<TokenLoginReply>(buildOptions(row, query))
+  return request<TokenLoginReply>({ ...buildOptions(row, query), renewal: !proof })
 }
 
 /**

@@ -5,7 +5,7 @@
 import { settings } from '@/config'
 import { showConfirm, toast } from '@/platform/dialogs'
 import { reLaunch } from '@/platform/navigator'
-import { currentToken, pendingReplacement, sameSession, sessionStamp, type SessionStamp } from '@/platform/tokenStore'
+import { currentToken, getToken, pendingReplacement, sameSession, sessionStamp, type SessionStamp } from '@/platform/tokenStore'
 import { tansParams, type QueryRecord } from '@/utils/query'
 import { isRecord, line, text } from '@/utils/shape'
 import {
@@ -22,6 +22,8 @@ export interface RequestOptions extends BaseOptions {
   data?: object
   /** Ignored: replies are always read as JSON. */
   responseType?: string
+  /** The renewal itself: its own 401 does not wait for the renewal to settle. */
+  renewal?: boolean
 }
 
 /** The usual reply body. */
@@ -53,23 +55,28 @@ function codeText(code: string, body: ApiResult): string {
 
 const BEARER = 'Bearer '
 
-/**
- * A 401 offers the login page only when it concerns the present session: after a sign-out, a
- * sign-in or a renewal that replaced the token the request carried, there is nothing to ask.
- */
-function sessionExpired(stamp: SessionStamp): void {
-  const ask = () => {
-    if (stamp.token ? !currentToken(stamp) : !sameSession(stamp)) return
-    void showConfirm(SESSION_EXPIRED_CONFIRM).then((answer) => {
-      if (answer.confirm) reLaunch(LOGIN_PAGE)
-    })
-  }
-  const renewal = pendingReplacement()
-  if (renewal) renewal.then(ask, ask)
-  else ask()
+function askToSignIn(): void {
+  void showConfirm(SESSION_EXPIRED_CONFIRM).then((answer) => {
+    if (answer.confirm) reLaunch(LOGIN_PAGE)
+  })
 }
 
-export async function request<T = ApiResult>(options: RequestOptions): Promise<T> {
+/**
+ * What a 401 means. A request that went with a token a renewal has replaced since (the server
+ * revokes the old one as it issues the new) is sent once more with the new token. Otherwise the
+ * login page is offered only when the 401 concerns the present session: after a sign-out or a
+ * sign-in there is nothing to ask.
+ */
+function unauthorized(stamp: SessionStamp, storedToken: boolean): 'retry' | 'asked' | 'dropped' {
+  if (storedToken && stamp.token && sameSession(stamp) && getToken() && getToken() !== stamp.token) return 'retry'
+  if (stamp.token ? !currentToken(stamp) : !sameSession(stamp)) return 'dropped'
+  askToSignIn()
+  return 'asked'
+}
+
+export async function request<T = ApiResult>(options: RequestOptions, retried = false): Promise<T> {
+  // prepare() writes the header and the query into the options; a second sending starts afresh.
+  const fresh: RequestOptions = { ...options, header: options.header ? { ...options.header } : undefined }
   const opts = prepare(options)
   const auth = opts.header.Authorization ?? ''
   const stamp: SessionStamp = { ...sessionStamp(), token: auth.startsWith(BEARER) ? auth.slice(BEARER.length) : '' }
@@ -107,7 +114,11 @@ export async function request<T = ApiResult>(options: RequestOptions): Promise<T
 
   const code = replyCode(body)
   if (code === '401') {
-    sessionExpired(stamp)
+    // A renewal on its way may be about to replace the token this request carried.
+    const renewal = options.renewal ? null : pendingReplacement()
+    if (renewal) await renewal.catch(() => undefined)
+    const storedToken = options.headers?.isToken !== false
+    if (unauthorized(stamp, storedToken) === 'retry' && !retried) return request<T>(fresh, true)
     throw SESSION_EXPIRED
   }
   if (code === '500') {

@@ -226,18 +226,24 @@ describe('renewals and the 401 road', () => {
     expect(useUserStore().userInfo.sysUser?.username).toBe('zhangsan')
   })
 
-  it('asks nothing for a 401 about a token a renewal has replaced meanwhile', async () => {
+  it('sends a request refused for a token a renewal has replaced meanwhile once more, with the new token', async () => {
     const old = await zhangsanOnThePhone()
     const held = holdReply(TOKEN_PATH)
     const renewal = renewSession()
     await held.answered
     // Sent with the replaced token while the new one is still on its way.
-    const late = request({ url: '/yun/admin/user/info' })
-    await expect(late).rejects.toBe(SESSION_EXPIRED)
+    const tokens: string[] = []
+    server.events.on('request:start', ({ request: req }) => {
+      if (new URL(req.url).pathname === '/yun/admin/user/info') tokens.push(req.headers.get('Authorization') ?? '')
+    })
+    const late = request<{ data?: { sysUser?: { username?: string } } }>({ url: '/yun/admin/user/info' })
+    await vi.waitFor(() => expect(tokens).toHaveLength(1))
     held.release()
+    await expect(late).resolves.toMatchObject({ data: { sysUser: { username: 'zhangsan' } } })
     await renewal
     await settle()
     expect(getToken()).not.toBe(old)
+    expect(tokens).toEqual([`Bearer ${old}`, `Bearer ${getToken()}`])
     expect(ui.showConfirm).not.toHaveBeenCalled()
   })
 
