@@ -45,9 +45,11 @@ test('a renewal whose reply arrives after the sign-out brings nothing back, and 
   await expect.poll(() => page.evaluate(() => (window as unknown as { __heldToken?: string }).__heldToken ?? '')).not.toBe('')
   const minted = await page.evaluate(() => (window as unknown as { __heldToken: string }).__heldToken)
 
-  await page.locator('.tab-item[data-tab="4"]').click()
-  await visiblePage(page).getByRole('button', { name: '退出登录' }).click()
-  await page.locator('.van-dialog__confirm').click()
+  // Within the client's time-out of 10 s. The overview's reloads wait for the renewal meanwhile,
+  // their loading indicator holding taps off the page, so the taps go to the controls directly.
+  await page.locator('.tab-item[data-tab="4"]').dispatchEvent('click')
+  await visiblePage(page).getByRole('button', { name: '退出登录' }).dispatchEvent('click')
+  await page.locator('.van-dialog__confirm').dispatchEvent('click')
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/index/index')
   expect(await stored(page, 'x-access-token')).toBeNull()
 
