@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { navTitle, openApp, signInAs, visiblePage } from './support'
+import { navTitle, openApp, PICTURE, signInAs, visiblePage } from './support'
 
 const MINE = '/pages/mine/index'
-// A 1x1 PNG: the picture attached to the feedback.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 const onPage = (page: Page, path: string) => expect(visiblePage(page)).toHaveAttribute('data-page', path)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const menu = (page: Page, name: string) => visiblePage(page).locator('.menu-row', { hasText: name })

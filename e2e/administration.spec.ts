@@ -1,41 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { passMessage, signInAs, tapRow, visiblePage } from './support'
+import { field, fill, passMessage, pick, pickToday, PICTURE, signInAs, title, today, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
   await page.clock.install()
 })
 
-// A 1x1 PNG: the picture the applicant attaches.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 const SEALS = '/pages/workbench/wipeSeal/index'
 const VISITORS = '/pages/workbench/wipeVisitor/index'
 const TODO = '/pages/workbench/myBacklog/index'
-const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
-const field = (page: Page, label: string) => visiblePage(page).locator('.van-field', { hasText: label })
-
-async function pick(page: Page, label: string, option: string): Promise<void> {
-  await field(page, label).click()
-  const sheet = page.locator('.van-popup:visible')
-  await tapRow(sheet.locator('.van-picker-column__item', { hasText: option }))
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(field(page, label).locator('input')).toHaveValue(option)
-}
-
-async function fill(page: Page, label: string, value: string): Promise<void> {
-  await field(page, label).locator('input').fill(value)
-}
-
-/** Today, as the date picker opens on it. */
-async function pickToday(page: Page, label: string): Promise<void> {
-  await field(page, label).click()
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect(field(page, label).locator('input')).not.toHaveValue('')
-}
 
 async function submitAndBack(page: Page, listTitle: string): Promise<void> {
   await visiblePage(page).locator('[data-test="submit"]').click()
@@ -61,13 +34,6 @@ async function decide(page: Page, user: string, item: string, detailTitle: strin
   await panel.getByRole('button', { name: action }).click()
   await passMessage(page, '操作成功！')
   await expect(title(page)).toHaveText('待办事项')
-}
-
-/** Today's date as the stand-in writes creation times (local time). */
-function today(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
 const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()

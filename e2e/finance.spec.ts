@@ -1,36 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { passMessage, signInAs, tapRow, visiblePage } from './support'
+import { field, fill, passMessage, pick, pickToday, PICTURE, signInAs, tapRow, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
   await page.clock.install()
 })
 
-// A 1x1 PNG: the picture the applicant attaches.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 const EXPENSES = '/pages/workbench/wipeOut/index'
 const PAYMENTS = '/pages/workbench/wipePayment/index'
 const PROJECTS = '/pages/workbench/wipeProject/index'
 const TODO = '/pages/workbench/myBacklog/index'
-const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
-const field = (page: Page, label: string) => visiblePage(page).locator('.van-field', { hasText: label })
 const submitButton = (page: Page) => visiblePage(page).locator('[data-test="submit"]')
-
-async function pick(page: Page, label: string, option: string): Promise<void> {
-  await field(page, label).click()
-  const sheet = page.locator('.van-popup:visible')
-  await tapRow(sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(field(page, label).locator('input')).toHaveValue(option)
-}
-
-async function fill(page: Page, label: string, value: string): Promise<void> {
-  await field(page, label).locator('input').fill(value)
-}
 
 /** A day of this year's March through the date picker. */
 async function pickMarch(page: Page, label: string, day: string): Promise<void> {
@@ -42,17 +22,6 @@ async function pickMarch(page: Page, label: string, day: string): Promise<void> 
   await expect(field(page, label).locator('input')).toHaveValue(new RegExp(`-03-${day}$`))
 }
 
-async function pickToday(page: Page, label: string): Promise<void> {
-  await field(page, label).click()
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect(field(page, label).locator('input')).not.toHaveValue('')
-}
-
-async function write(page: Page, n: number, text: string): Promise<void> {
-  await visiblePage(page).locator('.ProseMirror').nth(n).click()
-  await page.keyboard.type(text)
-}
-
 async function attach(page: Page, name: string): Promise<void> {
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name, mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText(name)).toBeVisible()
@@ -62,12 +31,6 @@ async function submitAndBack(page: Page, listTitle: string): Promise<void> {
   await submitButton(page).click()
   await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText(listTitle, { timeout: 5000 })
-}
-
-function today(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
 /** The approver opens the to-do item showing `seen` and decides it. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { passMessage, signInAs, tapRow, visiblePage } from './support'
+import { field, passMessage, pick, signInAs, title, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -7,18 +7,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 const W = '/pages/workbench'
-const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
-const field = (page: Page, label: string) =>
-  visiblePage(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
 const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()
-
-async function pickDept(page: Page, option: string): Promise<void> {
-  await field(page, '部门：').click()
-  const sheet = page.locator('.van-popup:visible')
-  await tapRow(sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(field(page, '部门：').locator('input')).toHaveValue(option)
-}
 
 /** Opens the asset picker, searches by name and takes the one entry found. */
 async function pickAsset(page: Page, name: string): Promise<void> {
@@ -57,7 +46,7 @@ test('a device repair is filed from the 报修管理 menu with an asset found by
   await visiblePage(page).getByRole('button', { name: '新增' }).click()
   await expect(title(page)).toHaveText('设备维修申请')
   await expect(visiblePage(page).getByText('设备管理员审批')).toBeVisible()
-  await pickDept(page, '生产部')
+  await pick(page, '部门：', '生产部')
   const phone = field(page, '手机号：').locator('input')
   await phone.fill('138ab0000000199')
   await expect(phone).toHaveValue('13800000001')
@@ -87,7 +76,7 @@ test('a scrapping is returned by 李四, filed again from the edit icon, and rea
   await visiblePage(page).getByRole('button', { name: '新增' }).click()
   await expect(title(page)).toHaveText('资产报废申请')
   await expect(visiblePage(page).getByText('资产管理员审批')).toBeVisible()
-  await pickDept(page, '生产部')
+  await pick(page, '部门：', '生产部')
   await field(page, '手机号：').locator('input').fill('13800000001')
   await pickAsset(page, '碎纸机')
   await visiblePage(page).locator('[data-test="submit"]').click()

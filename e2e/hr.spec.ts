@@ -1,42 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { passMessage, signInAs, tapRow, visiblePage } from './support'
+import { field, passMessage, pick, PICTURE, signInAs, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
   await page.clock.install()
 })
 
-// A 1x1 PNG: the attachment the applicant picks.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 const W = '/pages/workbench'
 const TODO = `${W}/myBacklog/index`
-const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
-const field = (page: Page, label: string) =>
-  visiblePage(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
-
-function today(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-async function pick(page: Page, label: string, option: string): Promise<void> {
-  await field(page, label).click()
-  const sheet = page.locator('.van-popup:visible')
-  await tapRow(sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(field(page, label).locator('input')).toHaveValue(option)
-}
-
-/** Types into the n-th rich-text editor of the form. */
-async function write(page: Page, n: number, text: string): Promise<void> {
-  await visiblePage(page).locator('.ProseMirror').nth(n).click()
-  await page.keyboard.type(text)
-}
 
 async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
   await visiblePage(page).locator('[data-test="submit"]').click()

@@ -1,36 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { passMessage, signInAs, tapRow, visiblePage } from './support'
+import { field, passMessage, pick, PICTURE, signInAs, title, today, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
   await page.clock.install()
 })
 
-// A 1x1 PNG: the attachment the applicant picks.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 const LIST = '/pages/workbench/person/askLeaveList'
-/** The title of the page on top: the shell's bar, or a list's own title bar. */
-const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
 const TODO = '/pages/workbench/myBacklog/index'
-
-/** Today's date as the stand-in writes creation times (local time). */
-function today(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-async function pick(page: Page, label: string, option: string): Promise<void> {
-  await visiblePage(page).locator('.van-field', { hasText: label }).click()
-  const sheet = page.locator('.van-popup:visible')
-  await tapRow(sheet.locator('.van-picker-column__item', { hasText: option }))
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(visiblePage(page).locator('.van-field', { hasText: label }).locator('input')).toHaveValue(option)
-}
 
 /** Files a leave application from the list page and waits until the list shows it again. */
 async function fileLeave(page: Page, reason: string): Promise<void> {
@@ -39,7 +16,7 @@ async function fileLeave(page: Page, reason: string): Promise<void> {
   await expect(visiblePage(page).getByText('部门负责人审批')).toBeVisible()
   await pick(page, '部门：', '生产部')
   await pick(page, '请假类型：', '事假')
-  await expect(visiblePage(page).locator('.van-field', { hasText: '时长：' }).locator('input')).toHaveValue('1天')
+  await expect(field(page, '时长：').locator('input')).toHaveValue('1天')
   await visiblePage(page).locator('.ProseMirror').click()
   await page.keyboard.type(reason)
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'note.png', mimeType: 'image/png', buffer: PICTURE })

@@ -1,38 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { passMessage, signInAs, tapRow, visiblePage } from './support'
+import { field, passMessage, pick, signInAs, title, today, visiblePage, write } from './support'
 
 const W = '/pages/workbench'
 const TODO = `${W}/myBacklog/index`
-const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
-const field = (page: Page, label: string) =>
-  visiblePage(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
 const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()
 const panel = (page: Page) => page.locator('.picker-panel:visible')
-
-/** A local date as the stand-in writes it, `shift` days from today. */
-function today(shift = 0): string {
-  const d = new Date()
-  d.setDate(d.getDate() + shift)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-async function pick(page: Page, label: string, option: string): Promise<void> {
-  await field(page, label).click()
-  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
-  await tapRow(sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(field(page, label).locator('input')).toHaveValue(option)
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install()
 })
-
-async function write(page: Page, n: number, text: string): Promise<void> {
-  await visiblePage(page).locator('.ProseMirror').nth(n).click()
-  await page.keyboard.type(text)
-}
 
 /** The to-do entry of the outbound filed on a day (today unless said). */
 async function awaiting(page: Page, user: string, day = today()) {

@@ -1,35 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { passMessage, signInAs, tapRow, visiblePage } from './support'
+import { field, passMessage, pick, PICTURE, signInAs, tapRow, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
   await page.clock.install()
 })
 
-// A 1x1 PNG: the picture the applicant attaches.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 const TODO = '/pages/workbench/myBacklog/index'
-const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
-const field = (page: Page, label: string) => visiblePage(page).locator('.van-field', { hasText: label })
 const newestBadge = (page: Page) => visiblePage(page).locator('.kl-card').first().locator('.kl-badge')
 const PASSWORD: Record<string, string> = { admin: 'Admin@123' }
-
-function today(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-async function pick(page: Page, label: string, option: string): Promise<void> {
-  await field(page, label).click()
-  const sheet = page.locator('.van-popup:visible')
-  await tapRow(sheet.locator('.van-picker-column__item', { hasText: option }).first())
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(field(page, label).locator('input')).toHaveValue(option)
-}
 
 /** Sets the date of a date-time row, keeping its time of day. */
 async function pickDate(page: Page, label: string, d: Date): Promise<void> {
@@ -45,11 +24,6 @@ async function pickDate(page: Page, label: string, d: Date): Promise<void> {
   }
   await sheet.getByRole('button', { name: '下一步' }).click()
   await sheet.getByRole('button', { name: '确认' }).click()
-}
-
-async function typeRich(page: Page, index: number, text: string): Promise<void> {
-  await visiblePage(page).locator('.ProseMirror').nth(index).click()
-  await page.keyboard.type(text)
 }
 
 async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
@@ -85,7 +59,7 @@ test('a business trip is filed with a city search, a companion and a picture, an
   await expect(visiblePage(page).getByText('总经理审批')).toBeVisible()
   await pick(page, '部门：', '生产部')
   await pick(page, '出差目的：', '会议')
-  await typeRich(page, 0, '参加年度行业展会')
+  await write(page, 0, '参加年度行业展会')
 
   await visiblePage(page).locator('[data-test="departure"]').click()
   const picker = page.locator('[data-test="city-picker"]')
@@ -132,7 +106,7 @@ test('a card replacement filed by the administrator is returned and resubmitted 
   // Two clock-in places: the shift row is there to choose from.
   await expect(field(page, '班次：').locator('input')).toHaveValue('请选择班次')
   await pick(page, '班次：', '城西仓库')
-  await typeRich(page, 0, '仓库盘点忘记打卡')
+  await write(page, 0, '仓库盘点忘记打卡')
   await page.screenshot({ path: '/tmp/forms-card.png' })
   await submitAndReturn(page, '补卡申请')
 
@@ -153,13 +127,13 @@ test('a card replacement filed by the administrator is returned and resubmitted 
 })
 
 for (const k of [
-  { list: '/pages/workbench/person/workOverList', title: '加班申请', fill: async (page: Page) => typeRich(page, 0, '年底设备检修') },
+  { list: '/pages/workbench/person/workOverList', title: '加班申请', fill: async (page: Page) => write(page, 0, '年底设备检修') },
   {
     list: '/pages/workbench/person/goOutList', title: '外出申请',
     fill: async (page: Page) => {
       await pick(page, '外出目的：', '企业走访')
       await visiblePage(page).locator('[data-test="outgoingLocation"] input').fill('宁波市北仑区')
-      await typeRich(page, 0, '走访供应商')
+      await write(page, 0, '走访供应商')
     },
   },
 ]) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { passMessage, signInAs, tapRow, visiblePage } from './support'
+import { field, fill, passMessage, pick, signInAs, title, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -9,28 +9,8 @@ test.beforeEach(async ({ page }) => {
 const PURCHASES = '/pages/workbench/procure/procureApply'
 const WAREHOUSINGS = '/pages/workbench/warehous/index'
 const TODO = '/pages/workbench/myBacklog/index'
-const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
-const field = (page: Page, label: string) => visiblePage(page).locator('.van-field', { hasText: label })
 const card = (page: Page, text: string) => visiblePage(page).locator('.kl-card', { hasText: text })
 const PASSWORD: Record<string, string> = { admin: 'Admin@123', lisi: 'Demo@123', zhangsan: 'Demo@123' }
-
-async function pick(page: Page, label: string, option: string): Promise<void> {
-  await field(page, label).click()
-  const sheet = page.locator('.van-popup:visible')
-  await tapRow(sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(field(page, label).locator('input')).toHaveValue(option)
-}
-
-async function fill(page: Page, label: string, value: string): Promise<void> {
-  await field(page, label).locator('input').fill(value)
-}
-
-/** Types into the n-th rich-text editor of the form. */
-async function write(page: Page, n: number, text: string): Promise<void> {
-  await visiblePage(page).locator('.ProseMirror').nth(n).click()
-  await page.keyboard.type(text)
-}
 
 async function submit(page: Page, backTo: string): Promise<void> {
   await visiblePage(page).locator('[data-test="submit"]').click()

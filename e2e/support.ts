@@ -73,3 +73,53 @@ export async function tapRow(row: Locator, how: 'tap' | 'dispatch' = 'tap'): Pro
   else await row.click()
   await expect(row).toHaveClass(/van-picker-column__item--selected/)
 }
+
+/** A 1x1 PNG: the picture an applicant attaches. */
+export const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const exactly = (text: string) => new RegExp(`^${escaped(text)}$`)
+
+/** The title of the page on top: the shell's bar, or a list's own title bar. */
+export const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
+
+/** A form row of the page on top, by its label's whole text. */
+export const field = (page: Page, label: string) =>
+  visiblePage(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: exactly(label) }) })
+
+export async function fill(page: Page, label: string, value: string): Promise<void> {
+  await field(page, label).locator('input').fill(value)
+}
+
+/** Picks a row's option in its picker sheet: the column holds it as chosen before the sheet is confirmed. */
+export async function pick(page: Page, label: string, option: string): Promise<void> {
+  await field(page, label).click()
+  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
+  await tapRow(sheet.locator('.van-picker-column__item', { hasText: exactly(option) }))
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(field(page, label).locator('input')).toHaveValue(option)
+}
+
+/** Types into the n-th rich-text editor of the page on top. */
+export async function write(page: Page, n: number, text: string): Promise<void> {
+  await visiblePage(page).locator('.ProseMirror').nth(n).click()
+  await page.keyboard.type(text)
+}
+
+/** A local date as the stand-in writes creation times, `shift` days from today. */
+export function today(shift = 0): string {
+  const d = new Date()
+  d.setDate(d.getDate() + shift)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+/** Confirms a date row's picker on the day it opens on: today. */
+export async function pickToday(page: Page, label: string): Promise<void> {
+  await field(page, label).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(field(page, label).locator('input')).not.toHaveValue('')
+}

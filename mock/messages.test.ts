@@ -9,11 +9,11 @@ import { db } from './db'
 import { addCountersigners, countersignFeedback, instanceOf, waitingStep } from './workflow'
 import { messages } from './messages'
 import { unreadNoticeCount, unreadWarningCount } from './handlers/messages'
+import { DEMO } from '@/test/demo'
 
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
-const CREDIT = '91330100MA2ZENTR0X'
 const user = (name: string) => db().users.find((u) => u.username === name)!
 
 async function signIn(username: string): Promise<void> {
@@ -25,11 +25,11 @@ async function signIn(username: string): Promise<void> {
 async function fileLeave(reason = '家里有事'): Promise<number> {
   await signIn('zhangsan')
   const reply = await leave.addGoOut({
-    creditCode: CREDIT, departmentId: 11, department: '生产部', leaveTypeId: '0', leaveTypeName: '事假',
+    creditCode: DEMO, departmentId: 11, department: '生产部', leaveTypeId: '0', leaveTypeName: '事假',
     beginTime: '2027-02-01 09:00:00', endTime: '2027-02-01 18:00:00', leaveReason: `<p>${reason}</p>`, fileIds: '',
   })
   expect(reply.code).toBe(0)
-  const list = await leave.getListData({ page: 1, limit: 10, creditCode: CREDIT, applyNo: 'E1001' })
+  const list = await leave.getListData({ page: 1, limit: 10, creditCode: DEMO, applyNo: 'E1001' })
   return Number(list.records?.[0]?.id)
 }
 
@@ -88,7 +88,7 @@ describe('the 消息 count', () => {
   it('is the unread coordination messages plus the notice and warning counts, and follows 全部已读', async () => {
     await signIn('lisi')
     const seeded = { noticeMessage: unreadNoticeCount(user('lisi')), warningMessage: unreadWarningCount(user('lisi')) }
-    const before = (await messageNum(CREDIT)).data!
+    const before = (await messageNum(DEMO)).data!
     const unread = messages().filter((m) => m.userCode === 'lisi' && m.status === 1).length
     expect(unread).toBeGreaterThan(0)
     expect(before).toEqual({
@@ -99,10 +99,10 @@ describe('the 消息 count', () => {
 
     await fileLeave()
     await signIn('lisi')
-    expect((await messageNum(CREDIT)).data!.totalMessage).toBe(before.totalMessage + 1)
+    expect((await messageNum(DEMO)).data!.totalMessage).toBe(before.totalMessage + 1)
 
-    expect((await changeAllRead({ userName: 'lisi', creditCode: CREDIT })).code).toBe(0)
-    expect((await messageNum(CREDIT)).data!.totalMessage).toBe(seeded.noticeMessage + seeded.warningMessage)
+    expect((await changeAllRead({ userName: 'lisi', creditCode: DEMO })).code).toBe(0)
+    expect((await messageNum(DEMO)).data!.totalMessage).toBe(seeded.noticeMessage + seeded.warningMessage)
   })
 })
 

@@ -5,11 +5,9 @@ import {
   sealAgree, sealId, sealPage, sealReject, sealSave, sealUpdate, visitorAgree, visitorId, visitorPage, visitorReject, visitorUpdate,
 } from '@/api/common'
 import { instanceOf } from '../workflow'
+import { DEMO, OTHER } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
-
-const DEMO = '91330100MA2ZENTR0X'
-const OTHER = '91330200MA2OTHER1Y'
 
 const newSeal = (extra: Record<string, unknown> = {}) => ({
   departmentId: 11, department: '生产部', phoneNumber: '13800000001', sealType: '公章', sealTypeId: 1,

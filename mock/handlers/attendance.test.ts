@@ -3,11 +3,10 @@ import { table } from '@mock/db'
 import { SIGN_RECORDS, type MockSignRecord } from './attendance'
 import { signIn } from '@/test/support'
 import { empSignAnalysis, placeByEmpInfo, saveSign, signRecordPage, type SignBody } from '@/api/common'
+import { DEMO, OTHER } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const OTHER = '91330200MA2OTHER1Y'
 const HEAD_OFFICE = { latitude: 30.2741, longitude: 120.1551 }
 
 const body = (over: Partial<SignBody> = {}): SignBody => ({

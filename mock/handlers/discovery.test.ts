@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { signIn } from '@/test/support'
 import { getToken } from '@/platform/tokenStore'
 import { api } from '../http'
-
-const ZS = '91330100MA2ZENTR0X'
-const OTHER = '91330200MA2OTHER1Y'
+import { DEMO, OTHER } from '@/test/demo'
 
 async function tokenOf(name: 'zhangsan' | 'lisi' | '13800000003'): Promise<string> {
   await signIn(name)
@@ -20,7 +18,7 @@ async function call(path: string, token: string | null, body?: unknown): Promise
 }
 
 const collect = (token: string | null, body: unknown) => call('/app/collect/addOrSecure', token, body)
-const listOf = async (token: string, type: string, creditCode = ZS) => {
+const listOf = async (token: string, type: string, creditCode = DEMO) => {
   const { json } = await call(`/app/collect/getCollectList?pageNo=1&pageSize=10&creditCode=${creditCode}&type=${type}`, token)
   return json
 }
@@ -52,15 +50,15 @@ describe('the discovery stand-in', () => {
   })
 
   it('refuses collecting without a token', async () => {
-    const { status, json } = await collect(null, { creditCode: ZS, collectType: 0, dataId: 2 })
+    const { status, json } = await collect(null, { creditCode: DEMO, collectType: 0, dataId: 2 })
     expect(status).toBe(401)
     expect(json.code).toBe(401)
   })
 
   it.each([
-    ['an item that does not exist', { creditCode: ZS, collectType: 0, dataId: 9999 }],
-    ['a policy id that is no video', { creditCode: ZS, collectType: 1, dataId: 30 }],
-    ['an unknown type', { creditCode: ZS, collectType: 2, dataId: 1 }],
+    ['an item that does not exist', { creditCode: DEMO, collectType: 0, dataId: 9999 }],
+    ['a policy id that is no video', { creditCode: DEMO, collectType: 1, dataId: 30 }],
+    ['an unknown type', { creditCode: DEMO, collectType: 2, dataId: 1 }],
     ['another company\'s code', { creditCode: OTHER, collectType: 0, dataId: 2 }],
   ])('refuses %s', async (_name, body) => {
     const token = await tokenOf('zhangsan')
@@ -78,18 +76,18 @@ describe('the discovery stand-in', () => {
     expect(((await call('/yun/yunpolicymessage/1', ls)).json.data as { isCollect: string }).isCollect).toBe('0')
     expect(((await call('/yun/yunpolicymessage/1', zs)).json.data as { isCollect: string }).isCollect).toBe('1')
 
-    expect((await collect(ls, { creditCode: ZS, collectType: 0, dataId: 1 })).json.msg).toBe('收藏成功')
+    expect((await collect(ls, { creditCode: DEMO, collectType: 0, dataId: 1 })).json.msg).toBe('收藏成功')
     expect(ids(await listOf(ls, '0'))).toEqual(['1'])
     expect(ids(await listOf(zs, '0'))).toContain('1')
-    expect((await collect(ls, { creditCode: ZS, collectType: 0, dataId: 1 })).json.msg).toBe('取消收藏成功')
+    expect((await collect(ls, { creditCode: DEMO, collectType: 0, dataId: 1 })).json.msg).toBe('取消收藏成功')
     expect(ids(await listOf(zs, '0'))).toContain('1')
   })
 
   it('lets a user without a company collect with an empty code, and not with a company\'s', async () => {
     const token = await tokenOf('13800000003')
-    expect((await collect(token, { creditCode: ZS, collectType: 1, dataId: 1 })).json.code).toBe(403)
+    expect((await collect(token, { creditCode: DEMO, collectType: 1, dataId: 1 })).json.code).toBe(403)
     expect((await collect(token, { creditCode: '', collectType: 1, dataId: 1 })).json.code).toBe(0)
     expect(ids(await listOf(token, '1', ''))).toEqual(['1'])
-    expect((await listOf(token, '1', ZS)).code).toBe(403)
+    expect((await listOf(token, '1', DEMO)).code).toBe(403)
   })
 })

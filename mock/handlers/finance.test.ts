@@ -6,11 +6,10 @@ import {
   sereimburUpdate,
 } from '@/api/common'
 import { instanceOf } from '../workflow'
+import { DEMO, OTHER } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const OTHER = '91330200MA2OTHER1Y'
 const tenant = { creditCode: DEMO, companyName: '浙江示范制造有限公司', applyNo: 'zhangsan', applyId: 1001, applyName: '张三', purchaseSendDuplicateList: [] }
 
 const newExpense = (extra: Record<string, unknown> = {}) => ({

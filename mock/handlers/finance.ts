@@ -1,5 +1,5 @@
 /**
- * The expense, payment and project kinds: the administration kinds' handlers with their own
+ * The expense, payment and project kinds, rows of the stand-in's application kinds with their own
  * fields. The server recomputes an expense's total exactly and refuses a total that differs, a
  * payment needs its files, and a project gets its code here.
  */
@@ -7,10 +7,10 @@ import type { HttpHandler } from 'msw'
 import { add, compare, parseDecimal, toText, ZERO, type Decimal } from '@/utils/decimal'
 import fixture from '../fixtures/finance.json'
 import { addSeeder, nextId } from '../db'
-import { handlersOf, seedRecords, type AdminKind, type SeedRecord } from './administration'
-import { approvalHandlers, type ApprovalRecord } from './workflow'
+import { applicationHandlers, seedApplications, type KindRow, type SeedRecord } from './applications'
+import type { ApprovalRecord } from './workflow'
 
-const APPLICANT = { id: 'applyId', login: 'applyNo', name: 'applyName' }
+const APPLICANT: KindRow['owner'] = [['applyId', 'userId'], ['applyNo', 'username'], ['applyName', 'userRealname']]
 export const EXPENSE_AMOUNTS = ['restaurantAmount', 'trafficAmount', 'stayAmount', 'serviceFeeAmount'] as const
 const MONEY = /^\d+(?:\.\d{1,2})?$/
 const DAY = /^\d{4}-\d{2}-\d{2}/
@@ -50,10 +50,10 @@ function readyProject(fields: Record<string, unknown>, existing: ApprovalRecord 
   return null
 }
 
-export const financeKinds: readonly AdminKind[] = [
+export const financeKinds: readonly KindRow[] = [
   {
     code: 'FYBX', title: '费用报销申请', family: 'AgreeEndProcess', resource: '/purchase/purexpensereimbursement', table: 'purexpensereimbursement',
-    keyword: 'reimbursementInstructions', owner: APPLICANT, files: true,
+    keyword: 'reimbursementInstructions', owner: APPLICANT, files: 'ids', paths: 'saveUpdate',
     required: [
       ['department', '部门不能为空'], ['startTime', '开始日期不能为空'], ['endTime', '结束日期不能为空'], ['dayNum', '天数不能为空'],
       ['allAmount', '合计金额不能为空'], ['payeeName', '收款人姓名不能为空'], ['bankName', '开户行不能为空'], ['bankAccount', '账号不能为空'],
@@ -66,7 +66,7 @@ export const financeKinds: readonly AdminKind[] = [
   },
   {
     code: 'FKSQ', title: '付款申请', family: 'AgreeEndProcess', resource: '/purchase/purpaymenapplication', table: 'purpaymenapplication',
-    keyword: 'paymentReason', owner: APPLICANT, files: true,
+    keyword: 'paymentReason', owner: APPLICANT, files: 'ids', paths: 'saveUpdate',
     required: [
       ['departmentId', '部门不能为空'], ['paymentTypeId', '付款类型不能为空'], ['paymentReason', '付款事由不能为空'],
       ['paymentAmount', '付款总额不能为空'], ['payeeName', '收款方名称不能为空'], ['fileIds', '请上传附件'],
@@ -78,7 +78,7 @@ export const financeKinds: readonly AdminKind[] = [
   },
   {
     code: 'XMLXSQ', title: '项目立项申请', family: 'AgreeEndProcess', resource: '/purchase/purprojecinitiationapply', table: 'purprojecinitiationapply',
-    keyword: 'projectName', owner: APPLICANT, files: true,
+    keyword: 'projectName', owner: APPLICANT, files: 'ids', paths: 'saveUpdate',
     required: [
       ['departmentId', '部门不能为空'], ['projectName', '项目名称不能为空'], ['projectLeader', '项目负责人不能为空'], ['startDate', '启动日期不能为空'],
     ],
@@ -87,10 +87,7 @@ export const financeKinds: readonly AdminKind[] = [
   },
 ]
 
-export const financeHandlers: HttpHandler[] = [
-  ...financeKinds.flatMap(approvalHandlers),
-  ...financeKinds.flatMap(handlersOf),
-]
+export const financeHandlers: HttpHandler[] = applicationHandlers(financeKinds)
 
 // ---- sample data ----
 
@@ -114,4 +111,4 @@ function samples(): SeedRecord[] {
   return [...listed, ...drafts]
 }
 
-addSeeder((d) => seedRecords(d, financeKinds, samples()))
+addSeeder((d) => seedApplications(d, financeKinds, samples()))

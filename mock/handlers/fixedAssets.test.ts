@@ -3,10 +3,10 @@ import { table } from '@mock/db'
 import { instanceOf } from '@mock/workflow'
 import { signIn } from '@/test/support'
 import { fixedAssetApi } from '@/pages/workbench/propertyScrapped/api'
+import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
 type Row = Record<string, unknown>
 const rows = () => table<Row>('yunfixedassetsapply')
 

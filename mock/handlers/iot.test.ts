@@ -7,11 +7,10 @@ import * as equipment from '@/api/equipment'
 import * as spaces from '@/api/spaceDevice'
 import * as video from '@/api/videoAlgorithm'
 import { thresholdRows } from '@mock/iot/data'
+import { DEMO, OTHER } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const OTHER = '91330200MA2OTHER1Y'
 const key = settings.equipmentKey
 
 async function signInAs(username: string, password = 'Demo@123'): Promise<void> {

@@ -4,11 +4,10 @@ import { signIn } from '@/test/support'
 import { messageNum, noticeread, readAll, yunsystemnotice, yunsystemnoticeDetail } from '@/api/common'
 import { saveAppMsgRead, saveAppMsgReadAll, selectMsgPage } from '@/pages/information/api'
 import { notices, unreadNoticeCount, unreadWarningCount, warnings } from './messages'
+import { DEMO, OTHER } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const OTHER = '91330200MA2OTHER1Y'
 const user = (name: string) => db().users.find((u) => u.username === name)!
 const who = { userId: 1001, userEmp: 'E1001', userName: 'zhangsan' }
 

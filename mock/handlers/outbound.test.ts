@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
 import { signIn } from '@/test/support'
 import { outRecordApi, productApi, receiptApi } from '@/pages/workbench/ledger/api'
+import { DEMO, OTHER } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const OTHER = '91330200MA2OTHER1Y'
 type Row = Record<string, unknown>
 const rows = (t: string) => table<Row>(t)
 

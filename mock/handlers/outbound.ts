@@ -8,14 +8,14 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import fixture from '../fixtures/outbound.json'
 import { addSeeder, commit, nextId, table, type MockCompany, type MockDb, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
-import { approve, reject, stamp, startInstance, waitingStep } from '../workflow'
-import { approvalHandlers, saveCopyRecipients, type ApprovalKind, type ApprovalRecord } from './workflow'
+import { stamp, startInstance } from '../workflow'
+import { backdate, blank, checkedAnnex, saveCopies, settle, statusOf, str as s } from '../records'
+import { approvalHandlers, FAMILY_STATUS, type ApprovalKind, type ApprovalRecord } from './workflow'
 import { approvedWarehousing, approvedWarehousings, returnResidue, takeResidue } from './ledgerSources'
-import type { MockFile } from './files'
 import { parseDecimal } from '@/utils/decimal'
 
-const STATUS = { waiting: 1, approved: 2, returned: 3 } as const
 const OUT: ApprovalKind = { code: 'CKSQ', title: '出库申请', family: 'AgreeEnd', resource: '/purchase/yunwarehousingapply', table: 'yunwarehousingapply' }
+const STATUS = FAMILY_STATUS[OUT.family]
 const TYPES = ['产品', '原材料']
 const EDITABLE = '3'
 
@@ -28,8 +28,6 @@ const outRecords = () => table<Record<string, unknown>>('yunWarehousingRecord')
 const warehouses = () => table<Warehouse>('warehouseDicType')
 const positions = () => table<Position>('warehouseDicVal')
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).replace(/<[^>]*>|&nbsp;|\s/g, '') === ''
-const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const WHOLE = /^[1-9]\d*$/
 const byNewest = (a: Record<string, unknown>, b: Record<string, unknown>) =>
   s(b.createTime).localeCompare(s(a.createTime)) || Number(b.id ?? b.recordId) - Number(a.id ?? a.recordId)
@@ -46,36 +44,6 @@ function inRange(r: Record<string, unknown>, q: URLSearchParams): boolean {
 }
 
 // ---- the outbound application ----
-
-interface AnnexEntry { name: string; url: string; fileID: string }
-
-function parseList(v: unknown): Record<string, unknown>[] {
-  if (typeof v !== 'string' || v.trim() === '') return []
-  try {
-    const parsed: unknown = JSON.parse(v)
-    return Array.isArray(parsed) ? parsed.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : []
-  } catch {
-    return []
-  }
-}
-
-/** The attachments named that are the caller's uploads or the record's own, each once. */
-function checkedAnnex(v: unknown, user: MockUser, kept: unknown): string {
-  const own = parseList(kept)
-  const out: AnnexEntry[] = []
-  for (const a of parseList(v)) {
-    const id = s(a.fileID)
-    if (!id || out.some((x) => x.fileID === id)) continue
-    const stored = own.find((x) => s(x.fileID) === id)
-    if (stored) {
-      out.push({ name: s(stored.name), url: s(stored.url), fileID: id })
-      continue
-    }
-    const f = table<MockFile>('files').find((x) => x.id === id && x.userId === user.userId)
-    if (f) out.push({ name: f.name, url: f.url, fileID: f.id })
-  }
-  return out.length ? JSON.stringify(out) : ''
-}
 
 const OUT_SERVER = ['id', 'code', 'procid', 'procId', 'status', 'createTime', 'creditCode', 'createBy', 'createName', 'applicant', 'delFlag']
 
@@ -112,11 +80,7 @@ function fileOut(user: MockUser, company: MockCompany, body: Record<string, unkn
   }
   if (existing) Object.assign(existing, record)
   else apps().push(record)
-  const cc = Array.isArray(body.purchaseSendDuplicateList) ? body.purchaseSendDuplicateList as Record<string, unknown>[] : []
-  saveCopyRecipients(OUT.code, id, cc.filter((r) => r && r.creditCode === company.authCreditCode).map((r) => ({
-    creditCode: company.authCreditCode, processType: OUT.code, recipient: s(r.recipient),
-    recipientId: r.recipientId as string | number, recipientUsername: s(r.recipientUsername), attr1: company.company,
-  })))
+  saveCopies(OUT.code, id, company, body)
   commit()
   return ok()
 }
@@ -380,19 +344,13 @@ function seed(d: MockDb): void {
     const inst = startInstance({ processType: OUT.code, creditCode: company.authCreditCode, recordId: id, applicant: user, title: OUT.title })
     if (inst) {
       inst.createTime = createTime
-      for (let guard = inst.steps.length; guard > 0 && inst.state === 'running' && a.outcome !== 'running'; guard--) {
-        const by = byId(waitingStep(inst)?.approvers[0] ?? -1)
-        if (!by) break
-        if (a.outcome === 'returned') reject(inst, by, '库存信息有误，请核对后重新提交')
-        else approve(inst, by, '同意')
-      }
-      for (const h of inst.handled) h.at = createTime
-      for (const step of inst.steps) for (const x of step.auditor) if (x.completeTime) x.completeTime = createTime
+      settle(inst, a.outcome, byId, '库存信息有误，请核对后重新提交')
+      backdate(inst, createTime)
     }
     const code = `CKSQ${createTime.slice(0, 10).replace(/-/g, '')}${String(n + 1).padStart(3, '0')}`
     const app: ApprovalRecord = {
       ...a.fields, id, code, procId: inst?.procId ?? '', procid: inst?.procId ?? '',
-      status: STATUS[a.outcome === 'running' ? 'waiting' : a.outcome], creditCode: company.authCreditCode,
+      status: statusOf(OUT.family, a.outcome), creditCode: company.authCreditCode,
       applicant: user.userRealname, createBy: user.userId, createName: user.userRealname, createTime, delFlag: 1,
     }
     rows.push(app)

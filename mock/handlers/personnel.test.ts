@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
 import { signIn } from '@/test/support'
 import { businessTrip, cardReplace, goOut, leave, overtime } from '@/pages/workbench/person/api'
+import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
-
-const DEMO = '91330100MA2ZENTR0X'
 
 const newLeave = (extra: Record<string, unknown> = {}) => ({
   creditCode: DEMO, companyName: '浙江示范制造有限公司', departmentId: 11, department: '生产部', leaveTypeId: '0', leaveTypeName: '事假',

@@ -5,11 +5,10 @@ import { agree, endProcess, procurewareId, procurewarePage, procurewareSave, pro
 import { purchase } from '@/pages/workbench/procure/api'
 import { instanceOf } from '../workflow'
 import { OVER_REMAINING, NOT_POSITIVE, SHORT_AT_APPROVAL, type PurchaseRecordRow } from './procurement'
+import { DEMO, OTHER } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const OTHER = '91330200MA2OTHER1Y'
 type Row = Record<string, unknown>
 
 const purchases = () => table<Row>('purchaseApplication')

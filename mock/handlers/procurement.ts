@@ -10,10 +10,9 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import fixture from '../fixtures/procurement.json'
 import { addSeeder, commit, db, nextId, table, type MockCompany, type MockDb, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
-import {
-  approve, instanceOf, isCurrentApprover, onOutcome, reject, stamp, startInstance, waitingStep, type ProcInstance,
-} from '../workflow'
-import { approvalHandlers, saveCopyRecipients, type ApprovalKind, type ApprovalRecord } from './workflow'
+import { instanceOf, isCurrentApprover, onOutcome, stamp, startInstance, waitingStep, type ProcInstance } from '../workflow'
+import { blank, filesOf, saveCopies, settle, statusOf, str, type Outcome } from '../records'
+import { approvalHandlers, type ApprovalKind, type ApprovalRecord } from './workflow'
 import type { MockFile } from './files'
 import { compare, parseDecimal, subtract, toText, type Decimal } from '@/utils/decimal'
 
@@ -42,8 +41,6 @@ export const NOT_POSITIVE = '数量必须为大于0的数字'
 export const OVER_REMAINING = '申请数量不能大于剩余数量'
 export const SHORT_AT_APPROVAL = '采购记录剩余数量不足，无法完成审批'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const blank = (v: unknown) => str(v).replace(/<[^>]*>|&nbsp;|\s/g, '') === ''
 const companyFor = (user: MockUser): MockCompany | undefined => db().companies.find((c) => c.authCreditCode === user.creditCode)
 const purchases = () => table<ApprovalRecord>(PURCHASE_TABLE)
 const warehousings = () => table<ApprovalRecord>(WAREHOUSING_TABLE)
@@ -60,31 +57,8 @@ export function remainingOf(r: PurchaseRecordRow): Decimal {
   return parseDecimal(r.materialRemainingCount) ?? { units: 0n, scale: 0 }
 }
 
-/** The stored files the body names, each once, among the caller's uploads or the record's own. */
-function filesOf(ids: unknown, user: MockUser, kept: Record<string, unknown>[]): Record<string, unknown>[] {
-  const out: Record<string, unknown>[] = []
-  for (const id of str(ids).split(',').map((s) => s.trim()).filter(Boolean)) {
-    if (out.some((f) => String(f.id) === id)) continue
-    const own = kept.find((f) => String(f.id) === id)
-    if (own) {
-      out.push(own)
-      continue
-    }
-    const f = table<MockFile>('files').find((x) => x.id === id && x.userId === user.userId)
-    if (f) out.push({ id: f.id, fileName: f.name, url: f.url, fileUrl: f.url })
-  }
-  return out
-}
-
-function saveCopies(code: string, id: string | number, company: MockCompany, body: Record<string, unknown>): void {
-  const cc = Array.isArray(body.purchaseSendDuplicateList) ? body.purchaseSendDuplicateList as Record<string, unknown>[] : []
-  saveCopyRecipients(code, id, cc
-    .filter((r) => r && r.creditCode === company.authCreditCode)
-    .map((r) => ({
-      creditCode: company.authCreditCode, processType: code, recipient: str(r.recipient),
-      recipientId: r.recipientId as string | number, recipientUsername: str(r.recipientUsername), attr1: company.company,
-    })))
-}
+/** A stored file as the procurement pages read it (both url names). */
+const asStored = (f: MockFile) => ({ id: f.id, fileName: f.name, url: f.url, fileUrl: f.url })
 
 function inRange(r: ApprovalRecord, q: URLSearchParams): boolean {
   const from = q.get('startTimeSearch') ?? ''
@@ -141,7 +115,7 @@ function savePurchase(user: MockUser, body: Record<string, unknown>): Response {
     applyNo: user.empno,
     applyName: user.userRealname,
     createTime: existing ? existing.createTime : inst.createTime,
-    fileList: filesOf(body.fileIds, user, (existing?.fileList as Record<string, unknown>[] | undefined) ?? []),
+    fileList: filesOf(body.fileIds, user, (existing?.fileList as Record<string, unknown>[] | undefined) ?? [], asStored),
   }
   // Rows of this kind carry no `id` of their own; the key is `purchaseId`.
   delete (row as Partial<ApprovalRecord>).id
@@ -271,7 +245,7 @@ function saveWarehousing(user: MockUser, body: Record<string, unknown>, update: 
     applyNo: user.empno,
     applyName: user.userRealname,
     createTime: existing ? existing.createTime : inst.createTime,
-    fileList: filesOf(body.fileIds, user, (existing?.fileList as Record<string, unknown>[] | undefined) ?? []),
+    fileList: filesOf(body.fileIds, user, (existing?.fileList as Record<string, unknown>[] | undefined) ?? [], asStored),
   }
   if (existing) Object.assign(existing, row)
   else warehousings().push(row)
@@ -335,21 +309,10 @@ export const procurementHandlers: HttpHandler[] = [...purchaseHandlers, ...recor
 
 // ---- sample data ----
 
-type Outcome = 'draft' | 'running' | 'approved' | 'returned'
-
 interface SeedApplication {
   applicant: string
   outcome: Outcome
   daysAgo: number
-}
-
-function settle(inst: ProcInstance, outcome: Outcome, userOf: (id: number) => MockUser | undefined): void {
-  for (let guard = inst.steps.length; guard > 0 && inst.state === 'running' && (outcome === 'approved' || outcome === 'returned'); guard--) {
-    const by = userOf(waitingStep(inst)?.approvers[0] ?? -1)
-    if (!by) return
-    if (outcome === 'returned') reject(inst, by, '信息不完整，请补充后重新提交')
-    else approve(inst, by, '同意')
-  }
 }
 
 /** A purchase-warehousing sample row on a purchase record. */
@@ -372,8 +335,8 @@ function purchaseRow(purchaseId: number, fields: Record<string, unknown>, applic
   } as unknown as ApprovalRecord
 }
 
-const PURCHASE_STATUS: Record<Outcome, string> = { draft: '0', running: '0', approved: '1', returned: '2' }
-const WAREHOUSING_STATUS: Record<Outcome, string> = { draft: '0', running: '1', approved: '2', returned: '3' }
+const purchaseStatus = (o: Outcome) => String(statusOf(purchaseKind.family, o))
+const warehousingStatus = (o: Outcome) => String(statusOf(warehousingKind.family, o))
 
 /**
  * Seeded after the work-item samples: their two chains of these kinds get their records here,
@@ -410,7 +373,7 @@ function seed(d: MockDb): void {
     if (!applicant || !company) continue
     const purchaseId = nextId(`record:${PURCHASE_TABLE}`)
     const { procId, createTime } = start('CGSQ', '采购申请', s, purchaseId, applicant, company)
-    purchaseRows.push(purchaseRow(purchaseId, s.fields, applicant, company, PURCHASE_STATUS[s.outcome], procId, createTime))
+    purchaseRows.push(purchaseRow(purchaseId, s.fields, applicant, company, purchaseStatus(s.outcome), procId, createTime))
   }
   const sourceNamed = (no: string, company: MockCompany) => recs.find((r) => r.purchaseId === no && r.creditCode === company.authCreditCode)
   for (const s of fixture.warehousings as (SeedApplication & { record: string; quantity: string; residue?: string; code?: string; type?: string })[]) {
@@ -420,7 +383,7 @@ function seed(d: MockDb): void {
     if (!applicant || !company || !source) continue
     const id = nextId(`record:${WAREHOUSING_TABLE}`)
     const { procId, createTime } = start('CGRK', '采购入库申请', s, id, applicant, company)
-    const row = warehousingRow(id, source, applicant, company, s.quantity, WAREHOUSING_STATUS[s.outcome], procId, createTime)
+    const row = warehousingRow(id, source, applicant, company, s.quantity, warehousingStatus(s.outcome), procId, createTime)
     if (s.outcome === 'approved') row.residueNumber = Number(s.residue ?? s.quantity)
     // Older samples keep the code and type they were filed under (the receipt samples name them).
     if (s.code) row.warehousingCode = s.code
@@ -435,10 +398,10 @@ function seed(d: MockDb): void {
     if (!inst || !applicant || !company) continue
     const status = inst.state === 'approved' ? 'approved' : inst.state === 'returned' ? 'returned' : 'running'
     if (s.processType === 'CGSQ') {
-      purchaseRows.push(purchaseRow(s.recordId, s.fields ?? {}, applicant, company, PURCHASE_STATUS[status], inst.procId, inst.createTime))
+      purchaseRows.push(purchaseRow(s.recordId, s.fields ?? {}, applicant, company, purchaseStatus(status), inst.procId, inst.createTime))
     } else {
       const source = sourceNamed(s.record ?? '', company)
-      if (source) warehousingRows.push(warehousingRow(s.recordId, source, applicant, company, s.quantity ?? '1', WAREHOUSING_STATUS[status], inst.procId, inst.createTime))
+      if (source) warehousingRows.push(warehousingRow(s.recordId, source, applicant, company, s.quantity ?? '1', warehousingStatus(status), inst.procId, inst.createTime))
     }
   }
 }

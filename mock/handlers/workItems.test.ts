@@ -7,11 +7,10 @@ import { freshSession } from '@/test/helpers'
 import { db } from '../db'
 import { approve, findInstance, instances, waitingStep } from '../workflow'
 import { messages, sampleInstance } from './workItems'
+import { DEMO } from '@/test/demo'
 
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
-
-const CREDIT = '91330100MA2ZENTR0X'
 
 async function signIn(username: string): Promise<void> {
   await freshSession()
@@ -158,7 +157,7 @@ describe('the coordination messages', () => {
     const one = records.find((m) => String(m.status) === '1')!
     await allReadyRead({ status: '2', id: one.id })
     expect(await unread()).toBe(start - 1)
-    expect((await changeAllRead({ userName: 'lisi', creditCode: CREDIT })).code).toBe(0)
+    expect((await changeAllRead({ userName: 'lisi', creditCode: DEMO })).code).toBe(0)
     expect(await unread()).toBe(0)
     expect(messages().filter((m) => m.userCode !== 'lisi').some((m) => m.status === 1)).toBe(true)
   })
@@ -169,7 +168,7 @@ describe('the coordination messages', () => {
     const theirs = messages().find((m) => m.userCode === 'lisi' && m.status === 1)!
     await allReadyRead({ status: '2', id: theirs.id })
     expect(theirs.status).toBe(1)
-    expect((await changeAllRead({ userName: 'lisi', creditCode: CREDIT })).code).toBe(403)
+    expect((await changeAllRead({ userName: 'lisi', creditCode: DEMO })).code).toBe(403)
   })
 
   it("keep a message of another company from the user's list, count and read mark", async () => {

@@ -9,8 +9,9 @@ import data from '../fixtures/workItems.json'
 import { addSeeder, commit, db, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
 import { addMessage, messages, type MockMessage } from '../messages'
+import { settle } from '../records'
 import {
-  addCountersigners, addProcessDef, approve, definitionFor, handledBy, instanceOf, instances, pendingFor, quietly, reject,
+  addCountersigners, addProcessDef, approve, definitionFor, handledBy, instanceOf, instances, pendingFor, quietly,
   stamp, startInstance, waitingStep, type ProcInstance, type TaskView,
 } from '../workflow'
 
@@ -59,17 +60,6 @@ function ensureChain(processType: string, applicant: MockUser): void {
       approvers: s.approvers.map((n) => userNamed(n)?.userId).filter((id): id is number => id !== undefined),
     })),
   })
-}
-
-/** Drives a chain to its end: every waiting step decided by its first approver. */
-function finish(inst: ProcInstance, outcome: 'approved' | 'returned'): void {
-  for (let guard = inst.steps.length; guard > 0 && inst.state === 'running'; guard--) {
-    const step = waitingStep(inst)
-    const by = step && userById(step.approvers[0])
-    if (!by) return
-    if (outcome === 'returned') reject(inst, by, '信息不全，请补充后重新提交')
-    else approve(inst, by, '同意')
-  }
 }
 
 /** Gives a user a task on the waiting step: as its approver already, or as countersigner. */
@@ -154,7 +144,7 @@ function seedChains(): void {
       })
       if (!inst) return
       inst.createTime = stamp(new Date(Date.now() - (i + 1) * HOUR))
-      if (s.outcome !== 'running') finish(inst, s.outcome)
+      settle(inst, s.outcome, userById, '信息不全，请补充后重新提交')
       for (let k = 0; k < (s.approvedSteps ?? 0) && inst.state === 'running'; k++) {
         const by = userById(waitingStep(inst)?.approvers[0] ?? -1)
         if (by) approve(inst, by, '同意')

@@ -3,9 +3,8 @@ import { api } from '../http'
 import { findInstance, instanceOf } from '../workflow'
 import { table } from '../db'
 import type { ApprovalRecord } from './workflow'
+import { DEMO, OTHER } from '@/test/demo'
 
-const DEMO = '91330100MA2ZENTR0X'
-const OTHER = '91330200MA2OTHER1Y'
 const PASSWORD: Record<string, string> = { admin: 'Admin@123' }
 
 async function tokenOf(username: string): Promise<string> {

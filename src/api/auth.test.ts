@@ -1,19 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from './request'
+import { describe, expect, it, vi } from 'vitest'
+import { stubbedRequests } from '@/test/requestStub'
 import * as auth from './auth'
 
-const sent = vi.hoisted(() => [] as RequestOptions[])
-
-vi.mock('@/api/request', () => ({
-  request: (options: RequestOptions) => {
-    sent.push(options)
-    return Promise.resolve({ code: 0, data: { token: 't', userInfo: '{}' } })
-  },
-}))
-
-beforeEach(() => {
-  sent.length = 0
-})
+vi.mock('@/api/request', async () => (await import('@/test/requestStub')).requestStub)
+const { sent } = stubbedRequests(() => ({ code: 0, data: { token: 't', userInfo: '{}' } }))
 
 type Placement = 'none' | 'params'
 type Row = [name: string, path: string, token: boolean, placement: Placement]

@@ -1,22 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from './request'
+import { describe, expect, it, vi } from 'vitest'
+import { stubbedRequests } from '@/test/requestStub'
 import * as energy from './energy'
 import * as equipment from './equipment'
 import * as spaces from './spaceDevice'
 import * as video from './videoAlgorithm'
 
-const client = vi.hoisted(() => ({ sent: [] as RequestOptions[] }))
-
-vi.mock('@/api/request', () => ({
-  request: (options: RequestOptions) => {
-    client.sent.push(options)
-    return Promise.resolve({ code: 0 })
-  },
-}))
-
-beforeEach(() => {
-  client.sent.length = 0
-})
+vi.mock('@/api/request', async () => (await import('@/test/requestStub')).requestStub)
+const client = stubbedRequests()
 
 type Placement = 'none' | 'params' | 'data' | 'path'
 type Row = [name: string, method: 'get' | 'post', path: string, token: boolean, placement: Placement]

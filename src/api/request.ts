@@ -22,7 +22,7 @@ export interface RequestOptions extends BaseOptions {
   data?: object
   /** Ignored: replies are always read as JSON. */
   responseType?: string
-  /** The renewal itself: its own 401 does not wait for the renewal to settle. */
+  /** The session's renewal itself: it presents the token it replaces, so it waits for no renewal. */
   renewal?: boolean
 }
 
@@ -55,28 +55,40 @@ function codeText(code: string, body: ApiResult): string {
 
 const BEARER = 'Bearer '
 
-function askToSignIn(): void {
-  void showConfirm(SESSION_EXPIRED_CONFIRM).then((answer) => {
-    if (answer.confirm) reLaunch(LOGIN_PAGE)
-  })
-}
-
 /**
- * What a 401 means. A request that went with a token a renewal has replaced since (the server
- * revokes the old one as it issues the new) is sent once more with the new token. Otherwise the
- * login page is offered only when the 401 concerns the present session: after a sign-out or a
- * sign-in there is nothing to ask.
+ * A 401 offers the login page only when it concerns the present session: after a sign-out, a
+ * sign-in or a renewal that replaced the token the request carried, there is nothing to ask.
  */
-function unauthorized(stamp: SessionStamp, storedToken: boolean): 'retry' | 'asked' | 'dropped' {
-  if (storedToken && stamp.token && sameSession(stamp) && getToken() && getToken() !== stamp.token) return 'retry'
-  if (stamp.token ? !currentToken(stamp) : !sameSession(stamp)) return 'dropped'
-  askToSignIn()
-  return 'asked'
+function sessionExpired(stamp: SessionStamp): void {
+  const ask = () => {
+    if (stamp.token ? !currentToken(stamp) : !sameSession(stamp)) return
+    void showConfirm(SESSION_EXPIRED_CONFIRM).then((answer) => {
+      if (answer.confirm) reLaunch(LOGIN_PAGE)
+    })
+  }
+  const renewal = pendingReplacement()
+  if (renewal) renewal.then(ask, ask)
+  else ask()
 }
 
-export async function request<T = ApiResult>(options: RequestOptions, retried = false): Promise<T> {
-  // prepare() writes the header and the query into the options; a second sending starts afresh.
-  const fresh: RequestOptions = { ...options, header: options.header ? { ...options.header } : undefined }
+export async function request<T = ApiResult>(options: RequestOptions): Promise<T> {
+  const withToken = !options.renewal && options.headers?.isToken !== false
+  // A renewal on its way revokes the token it presents: wait for the new one instead of sending the old.
+  const renewal = withToken ? pendingReplacement() : null
+  if (renewal) await renewal.catch(() => undefined)
+  const again = { ...options, header: options.header && { ...options.header } }
+  try {
+    return await attempt<T>(options, !withToken)
+  } catch (failure) {
+    if (failure !== REPLACED) throw failure
+    // Sent just before a renewal of this session replaced its token: once more with the new one.
+    return attempt<T>(again, true)
+  }
+}
+
+const REPLACED = Symbol('replaced')
+
+async function attempt<T>(options: RequestOptions, last: boolean): Promise<T> {
   const opts = prepare(options)
   const auth = opts.header.Authorization ?? ''
   const stamp: SessionStamp = { ...sessionStamp(), token: auth.startsWith(BEARER) ? auth.slice(BEARER.length) : '' }
@@ -114,11 +126,12 @@ export async function request<T = ApiResult>(options: RequestOptions, retried = 
 
   const code = replyCode(body)
   if (code === '401') {
-    // A renewal on its way may be about to replace the token this request carried.
-    const renewal = options.renewal ? null : pendingReplacement()
-    if (renewal) await renewal.catch(() => undefined)
-    const storedToken = options.headers?.isToken !== false
-    if (unauthorized(stamp, storedToken) === 'retry' && !retried) return request<T>(fresh, true)
+    if (!last) {
+      const renewal = pendingReplacement()
+      if (renewal) await renewal.catch(() => undefined)
+      if (stamp.token && sameSession(stamp) && !currentToken(stamp) && getToken()) throw REPLACED
+    }
+    sessionExpired(stamp)
     throw SESSION_EXPIRED
   }
   if (code === '500') {

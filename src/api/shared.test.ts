@@ -1,21 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from './request'
+import { describe, expect, it, vi } from 'vitest'
+import { stubbedRequests } from '@/test/requestStub'
 import * as dept from './dept'
 import * as users from './companyUser'
 
-const client = vi.hoisted(() => ({ sent: [] as RequestOptions[], reply: {} as object }))
-
-vi.mock('@/api/request', () => ({
-  request: (options: RequestOptions) => {
-    client.sent.push(options)
-    return Promise.resolve(client.reply)
-  },
-}))
-
-beforeEach(() => {
-  client.sent.length = 0
-  client.reply = { code: 0 }
-})
+vi.mock('@/api/request', async () => (await import('@/test/requestStub')).requestStub)
+const client = stubbedRequests()
 
 type Placement = 'params' | 'data' | 'path'
 type Row = [name: string, method: 'get' | 'post', path: string, placement: Placement]
@@ -71,7 +60,7 @@ describe('pickers', () => {
     ['ten forms', undefined, 10000000],
     ['six forms', 99999, 99999],
   ])('the department picker of %s asks for every department in one page, "请选择" first', async (_, limit, asked) => {
-    client.reply = { records: [{ name: '生产部', deptId: 11 }, { name: '行政部', deptId: 10 }], total: 2 }
+    client.reply = () => ({ records: [{ name: '生产部', deptId: 11 }, { name: '行政部', deptId: 10 }], total: 2 })
     const options = await dept.departmentOptions('C1', limit)
     expect(client.sent[0].params).toEqual({ credit: 'C1', page: 1, limit: asked })
     expect(options).toEqual([
@@ -89,7 +78,7 @@ describe('pickers', () => {
     ['records that are no list', { records: 'abc' }],
     ['records that are no objects', { records: [null, 5, 'x'] }],
   ])('a company with %s gives only "请选择"', async (_, reply) => {
-    client.reply = reply
+    client.reply = () => reply
     expect(await dept.departmentOptions('C1')).toEqual([{ name: '请选择', deptId: '' }])
   })
 

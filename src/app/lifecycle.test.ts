@@ -11,6 +11,7 @@ import { USER_NAME_KEY, useUserStore } from '@/store/user'
 import { removeTabBarBadge, setTabBarBadge, tabBadges } from '@/store/tabBadge'
 import { config, globalData, settings } from '@/config'
 import { initApp, renewSession } from './lifecycle'
+import { DEMO } from '@/test/demo'
 
 const ui = vi.hoisted(() => ({
   showConfirmTitled: vi.fn(),
@@ -26,9 +27,8 @@ vi.mock('@/platform/dialogs', () => ({
 }))
 vi.mock('@/platform/openUrl', () => ({ openInBrowser: ui.openInBrowser }))
 
-const CREDIT = '91330100MA2ZENTR0X'
 const VERSION_PATH = '/purchase/appversion/appVersionInfo'
-const COUNT_PATH = `/purchase/purmessagenotice/messageNum/${CREDIT}`
+const COUNT_PATH = `/purchase/purmessagenotice/messageNum/${DEMO}`
 
 /** Paths of every request that went out. */
 const sent: string[] = []
@@ -127,7 +127,8 @@ describe('the renewal on show', () => {
     const set = vi.spyOn(storage, 'set')
     await renewSession()
 
-    // Both counts; the first, sent with the token the renewal replaces, may go once more with the new one.
+    // Once at the show and once after the renewal; a count that went with the token the renewal
+    // revoked before the server read it goes again with the new one.
     expect(sent.filter((p) => p === COUNT_PATH).length).toBeGreaterThanOrEqual(2)
     expect(sent).toContain('/yun/publicMethods/getToken')
     expect(sent).toContain('/app/appdevice/selectDeviceByCreditCode')
@@ -138,7 +139,7 @@ describe('the renewal on show', () => {
     const store = useUserStore()
     expect(store.token).not.toBe(old)
     expect(getToken()).toBe(store.token)
-    expect(store.judgecode).toEqual({ creditCode: CREDIT, energy: 1 })
+    expect(store.judgecode).toEqual({ creditCode: DEMO, energy: 1 })
   })
 
   it('renews a user of no company without a badge or device request', async () => {
@@ -165,8 +166,7 @@ describe('the renewal on show', () => {
     setTabBarBadge(3, 'before')
     server.use(http.get(api('/purchase/purmessagenotice/messageNum/:credit'), () => HttpResponse.json({ code: 0, data })))
     await renewSession()
-    // Both counts; the first, sent with the token the renewal replaces, may go once more with the new one.
-    expect(sent.filter((p) => p === COUNT_PATH).length).toBeGreaterThanOrEqual(2)
+    expect(sent.filter((p) => p === COUNT_PATH)).toHaveLength(2)
     expect(tabBadges[3]).toBe(badge)
   })
 

@@ -112,8 +112,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (total.value > 0) rows.value = p === 1 ? list : [...rows.value, ...list]
       else rows.value = []
       loaded.value = true
-      // The page is in: the footer says what reaching the bottom again will do.
-      footer.value = rows.value.length >= total.value ? 'noMore' : 'more'
+      // The page is in: the footer says what reaching the bottom again will do. A later page
+      // with no rows ends the list, whatever the total says (rows that were no rows count there).
+      footer.value = rows.value.length >= total.value || (p > 1 && list.length === 0) ? 'noMore' : 'more'
     } catch (e) {
       if (gen !== generation) return
       // The page that failed can be asked for again by reaching the bottom once more.

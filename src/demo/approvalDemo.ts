@@ -11,7 +11,7 @@ import type { ApplyRequest } from '@/components/approval/types'
 import { approvalRows, type AgreeBody, type Family, type ReturnBody } from '@/kinds/families'
 import { defineKind, type KindDescriptor } from '@/kinds/types'
 import { personnelKinds } from '@/pages/workbench/person/kinds'
-import { sealKind } from '@/pages/workbench/wipeSeal/kind'
+import { sealKind } from '@/pages/workbench/wipeSeal/kinds'
 import { records, text } from '@/utils/shape'
 
 /** A seeded record as the stand-in's demo path lists it. */

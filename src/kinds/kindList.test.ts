@@ -60,9 +60,9 @@ describe('the list engine on bad replies', () => {
       total: 'many',
     }).kind)
     const cards = w.findAll('.kl-card')
-    // A repeated id and a row without one are cards of their own.
-    expect(cards).toHaveLength(4)
-    expect(cards[3].find('.kl-title').text()).toBe('无编号提交的申请')
+    // A repeated id is a card of its own; a row without an id opens nothing and is no card.
+    expect(cards).toHaveLength(3)
+    expect(cards.map((c) => c.find('.kl-title').text())).not.toContain('无编号提交的申请')
     expect(cards[0].find('.kl-title').text()).toBe('12提交的申请')
     expect(cards[0].find('.kl-date').text()).toBe('')
     expect(cards[0].find('.kl-badge').text()).toBe('审批完成')

@@ -10,13 +10,13 @@ import KindListPage from './KindListPage.vue'
 import KindDetailPage from './KindDetailPage.vue'
 import { statusBadge } from './families'
 import { kindListConfig } from './useKindList'
+import { DEMO } from '@/test/demo'
 
 const kind = (code: PersonnelCode) => kindOf(code)!
 const cardTitle = (code: PersonnelCode) => kindListConfig(kind(code), {}).cardTitle
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
 const TABLES: Record<PersonnelCode, string> = {
   QJSQ: 'signCoverRecordLeave', JBSQ: 'signCoverRecordOvertime', WCSQ: 'signCoverRecordOut',
   BKSQ: 'signCoverRecordSupplement', CCSQ: 'signCoverRecordBusiness',

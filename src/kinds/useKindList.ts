@@ -41,7 +41,8 @@ export function useKindList(kind: Pick<KindDescriptor, 'list' | 'pages'>) {
       // them once on load.
       if (!config.filtersOnce) Object.assign(listQuery, config.ownerFilter(store.userInfo))
       Object.assign(listQuery, { page, limit })
-      return pageOf<Row>(await config.fetch({ ...listQuery }), config.pageAt ?? 'body')
+      // A row without its key opens nothing: it is not drawn (no blank card with a badge).
+      return pageOf<Row>(await config.fetch({ ...listQuery }), config.pageAt ?? 'body', [config.rowKey ?? 'id'])
     },
   })
 

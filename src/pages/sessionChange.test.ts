@@ -26,11 +26,10 @@ import AddThreshold from '@/pages/intelligentEnergy/components/addThreshold.vue'
 import ThresholdList from '@/pages/intelligentEnergy/components/thresholdList.vue'
 import ViewReport from '@/pages/intelligentEnergy/viewReport.vue'
 import WarnInfo from '@/pages/witMonitor/components/warnInfo.vue'
+import { DEMO as FIRST, OTHER as SECOND } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const FIRST = '91330100MA2ZENTR0X'
-const SECOND = '91330200MA2OTHER1Y'
 const ZChart = defineComponent({ setup: () => () => h('div') })
 const CTX = { [PAGE_CONTEXT as symbol]: { key: 91, path: 'pages/index/index', query: {} } }
 

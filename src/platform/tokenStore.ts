@@ -63,7 +63,7 @@ export function removeToken(): void {
  * write into the present session (it may belong to a user who has gone).
  */
 let generation = 0
-let replacing: Promise<unknown> | null = null
+let replacing: { renewal: Promise<unknown>; generation: number } | null = null
 
 export interface SessionStamp {
   generation: number
@@ -92,13 +92,15 @@ export function currentToken(stamp: SessionStamp): boolean {
 
 /** A renewal on its way will replace the stored token; until it settles, a 401 may be about the old one. */
 export function replacingToken(renewal: Promise<unknown>): void {
-  replacing = renewal
+  const entry = { renewal, generation }
+  replacing = entry
   const clear = () => {
-    if (replacing === renewal) replacing = null
+    if (replacing === entry) replacing = null
   }
   renewal.then(clear, clear)
 }
 
+/** The renewal on its way in the present session; one of a session that has ended replaces nothing. */
 export function pendingReplacement(): Promise<unknown> | null {
-  return replacing
+  return replacing && replacing.generation === generation ? replacing.renewal : null
 }

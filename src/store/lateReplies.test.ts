@@ -226,24 +226,38 @@ describe('renewals and the 401 road', () => {
     expect(useUserStore().userInfo.sysUser?.username).toBe('zhangsan')
   })
 
-  it('sends a request refused for a token a renewal has replaced meanwhile once more, with the new token', async () => {
+  it('holds a request made while a renewal is on its way and sends it with the new token', async () => {
     const old = await zhangsanOnThePhone()
     const held = holdReply(TOKEN_PATH)
     const renewal = renewSession()
     await held.answered
-    // Sent with the replaced token while the new one is still on its way.
-    const tokens: string[] = []
-    server.events.on('request:start', ({ request: req }) => {
-      if (new URL(req.url).pathname === '/yun/admin/user/info') tokens.push(req.headers.get('Authorization') ?? '')
+    const seen: string[] = []
+    server.events.on('request:start', ({ request: r }) => {
+      if (r.url.endsWith('/yun/admin/user/info')) seen.push(r.headers.get('Authorization') ?? '')
     })
-    const late = request<{ data?: { sysUser?: { username?: string } } }>({ url: '/yun/admin/user/info' })
-    await vi.waitFor(() => expect(tokens).toHaveLength(1))
+    const late = request<{ msg: string }>({ url: '/yun/admin/user/info' })
     held.release()
-    await expect(late).resolves.toMatchObject({ data: { sysUser: { username: 'zhangsan' } } })
     await renewal
-    await settle()
+    await expect(late).resolves.toMatchObject({ msg: 'success' })
     expect(getToken()).not.toBe(old)
-    expect(tokens).toEqual([`Bearer ${old}`, `Bearer ${getToken()}`])
+    expect(seen).toEqual([`Bearer ${getToken()}`])
+    expect(ui.showConfirm).not.toHaveBeenCalled()
+  })
+
+  it('sends again with the new token a request whose old token a renewal revoked before the server read it', async () => {
+    const old = await zhangsanOnThePhone()
+    let reach!: () => void
+    const gate = new Promise<void>((r) => { reach = r })
+    // The server reads this request only after the renewal has revoked the token it carries.
+    server.use(http.get(api('/yun/admin/user/info'), async ({ request: req }) => {
+      await gate
+      return (await getResponse(handlers as HttpHandler[], req))!
+    }, { once: true }))
+    const late = request<{ msg: string }>({ url: '/yun/admin/user/info' })
+    await renewSession()
+    expect(getToken()).not.toBe(old)
+    reach()
+    await expect(late).resolves.toMatchObject({ msg: 'success' })
     expect(ui.showConfirm).not.toHaveBeenCalled()
   })
 

@@ -9,13 +9,13 @@ import { TOKEN_KEY, getToken, hydrateToken, plainSecretBackend } from '@/platfor
 import { CACHED_KEYS, CACHE_PREFIX, STORAGE_KEY } from './storeCache'
 import { USER_NAME_KEY, resetStoreCache, useUserStore } from './user'
 import { setTabBarBadge, tabBadges } from './tabBadge'
+import { DEMO } from '@/test/demo'
 
 // Vant's style entries import CSS files, which the test run cannot load from node_modules.
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
 const ZHANG = { username: 'zhangsan', password: 'Demo@123' }
-const CREDIT = '91330100MA2ZENTR0X'
 
 let backend: ReturnType<typeof memoryBackend>
 
@@ -64,7 +64,7 @@ afterEach(() => {
 async function signIn(): Promise<void> {
   const store = useUserStore()
   await store.Login(ZHANG)
-  await store.GetCode({ creditCode: CREDIT })
+  await store.GetCode({ creditCode: DEMO })
 }
 
 describe('building the store', () => {
@@ -98,7 +98,7 @@ describe('Login', () => {
     const token = s.token
     expect(token).not.toBe('')
     expect(s.userInfo.sysUser?.username).toBe('zhangsan')
-    expect(s.userInfo.tenantInfo?.authCreditCode).toBe(CREDIT)
+    expect(s.userInfo.tenantInfo?.authCreditCode).toBe(DEMO)
     expect(s.judgecode).toMatchObject({ energy: 1 })
 
     const stored = await persisted()
@@ -193,15 +193,15 @@ describe('Login', () => {
 
 describe('GetCode', () => {
   it('keeps the tenant device record', async () => {
-    const reply = await useUserStore().GetCode({ creditCode: CREDIT })
+    const reply = await useUserStore().GetCode({ creditCode: DEMO })
     expect(reply.code).toBe(0)
-    expect(useUserStore().judgecode).toEqual({ creditCode: CREDIT, energy: 1 })
+    expect(useUserStore().judgecode).toEqual({ creditCode: DEMO, energy: 1 })
   })
 
   it('empties the device record when the reply has no data', async () => {
     await signIn()
     server.use(http.get(api('/app/appdevice/selectDeviceByCreditCode'), () => HttpResponse.json({ code: 0, msg: 'success' })))
-    await useUserStore().GetCode({ creditCode: CREDIT })
+    await useUserStore().GetCode({ creditCode: DEMO })
     expect(useUserStore().judgecode).toEqual({})
     await restart()
     expect(useUserStore().judgecode).toEqual({})
@@ -211,8 +211,8 @@ describe('GetCode', () => {
   it('rejects a failed request and keeps the device record', async () => {
     await signIn()
     server.use(http.get(api('/app/appdevice/selectDeviceByCreditCode'), () => HttpResponse.error()))
-    await expect(useUserStore().GetCode({ creditCode: CREDIT })).rejects.toBe('后端接口连接异常')
-    expect(useUserStore().judgecode).toEqual({ creditCode: CREDIT, energy: 1 })
+    await expect(useUserStore().GetCode({ creditCode: DEMO })).rejects.toBe('后端接口连接异常')
+    expect(useUserStore().judgecode).toEqual({ creditCode: DEMO, energy: 1 })
   })
 })
 

@@ -1,7 +1,7 @@
 /** Helpers of the approval components' tests: a page to mount in, a session, the requests sent. */
 import { afterEach, beforeEach, vi } from 'vitest'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { server } from '@mock/node'
 import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
@@ -150,4 +150,25 @@ export function componentTestEnv(user?: DemoUser): ComponentTestEnv {
     vi.useRealTimers()
   })
   return env
+}
+
+/** Runs `setup` in a component mounted in the top page of the stack; returns what it made. */
+export function mountSetup<T>(env: ComponentTestEnv, setup: () => T): T {
+  let made: T | undefined
+  env.wrapper = mountInPage(defineComponent({
+    setup() {
+      made = setup()
+      return () => h('div')
+    },
+  }))
+  return made as T
+}
+
+/**
+ * A form composable in its page of the stack, as its form page holds it: opens the page on the
+ * query (with the pages below it) and returns what `setup` made there. Unmounted after the test.
+ */
+export function mountForm<T>(env: ComponentTestEnv, path: string, query: string, setup: () => T): T {
+  openPages(path, query)
+  return mountSetup(env, setup)
 }

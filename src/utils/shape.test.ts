@@ -12,6 +12,16 @@ describe('reading replies by shape', () => {
     expect(records(input)).toEqual(out)
   })
 
+  it.each<[unknown[], Parameters<typeof records>[1], unknown[]]>([
+    [[{}, { id: 1 }], ['id'], [{ id: 1 }]],
+    [[{ id: '' }, { id: '  ' }, { id: null }, { id: {} }, { id: Number.NaN }, { id: 0 }, { id: 'a' }], ['id'], [{ id: 0 }, { id: 'a' }]],
+    [[{ id: 1 }, { id: 2, name: '东门' }], ['id', 'name'], [{ id: 2, name: '东门' }]],
+    [[{ id: 1 }, { name: '东门' }, { status: 3 }], [['id', 'name']], [{ id: 1 }, { name: '东门' }]],
+  ])('keeps of %j only the rows holding %j', (input, needs, out) => {
+    expect(records(input, needs)).toEqual(out)
+    expect(pageOf({ records: input, total: 9 }, 'body', needs)).toEqual({ rows: out, total: 9 })
+  })
+
   it.each([
     ['a', 'a'],
     [7, '7'],

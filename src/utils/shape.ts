@@ -25,9 +25,30 @@ export function asList(v: unknown): unknown[] {
   return Array.isArray(v) ? v : []
 }
 
-/** The objects of a list; every other entry (null, text, nested lists) is dropped. */
-export function records<T extends object = Rec>(v: unknown): T[] {
-  return asList(v).filter(isRecord) as T[]
+/**
+ * What makes an object a row: each entry names a field that must hold a value (non-empty text or a
+ * finite number); an entry that is a list is met by any one of its fields ("an id, or else a name").
+ */
+export type RowNeeds = readonly (string | readonly string[])[]
+
+const holds = (r: Rec, key: string): boolean => {
+  const v = r[key]
+  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+}
+
+/** Whether an object has what makes it a row; with no needs, every object is one. */
+export function isRow(v: unknown, needs: RowNeeds = []): v is Rec {
+  if (!isRecord(v)) return false
+  return needs.every((n) => (typeof n === 'string' ? holds(v, n) : n.some((k) => holds(v, k))))
+}
+
+/**
+ * The rows of a list: every entry that is no object (null, text, nested lists) is dropped, and so is
+ * an object without the fields that make it a row ({} or a row with no id), so no blank card,
+ * panel or place is ever drawn or chosen.
+ */
+export function records<T extends object = Rec>(v: unknown, needs: RowNeeds = []): T[] {
+  return asList(v).filter((r) => isRow(r, needs)) as T[]
 }
 
 /** Text of a text or number field; anything else reads as the fallback. */
@@ -76,12 +97,13 @@ export interface Page<T> {
 
 /**
  * A page of rows from `{records, total}`, found at the given place of the reply (the body itself
- * or its `data`). Missing or wrongly typed parts read as an empty page.
+ * or its `data`), each row holding what `needs` names. Missing or wrongly typed parts read as an
+ * empty page. The total stays the server's: a dropped row still counts there.
  */
-export function pageOf<T extends object = Rec>(reply: unknown, at: 'body' | 'data' = 'data'): Page<T> {
+export function pageOf<T extends object = Rec>(reply: unknown, at: 'body' | 'data' = 'data', needs: RowNeeds = []): Page<T> {
   const body = asRecord(reply)
   const holder = at === 'data' ? asRecord(body.data) : body
-  const rows = records<T>(holder.records)
+  const rows = records<T>(holder.records, needs)
   const total = num(holder.total)
   return { rows, total: total !== undefined && total >= 0 ? Math.floor(total) : rows.length }
 }

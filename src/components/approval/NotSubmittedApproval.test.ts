@@ -8,11 +8,11 @@ import { approverNames } from './chainPreview'
 import type { ChainPreviewExposed, RoutePreviewNode } from './types'
 import { answered, componentTestEnv } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
+import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const PATH = '/purchase/yunfixedassetsapply/getAllNodeByDefkey'
-const DEMO = '91330100MA2ZENTR0X'
 
 const env = componentTestEnv('zhangsan')
 const { sent } = env

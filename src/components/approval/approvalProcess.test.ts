@@ -9,6 +9,7 @@ import { decisionTime, timelineMode, timelineRows } from './timeline'
 import type { FlowNode } from './types'
 import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
+import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
@@ -16,7 +17,6 @@ const NODES = '/purchase/yunfixedassetsapply/fullNodeInfo'
 const COPIES = '/purchase/purchasesendduplicate/page'
 const USERS = '/admin/user/company'
 const ADD = '/purchase/purexaminecountersign/saveAll'
-const DEMO = '91330100MA2ZENTR0X'
 const COMPANY = '浙江示范制造有限公司'
 
 // Each group signs in as the user it needs.

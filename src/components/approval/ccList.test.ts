@@ -9,12 +9,12 @@ import KvxSelect from './kvxSelect.vue'
 import { offeredUsers, purchaseListOf } from './ccRecords'
 import type { CcListExposed, CcRecord } from './types'
 import { answered, componentTestEnv } from '@/test/support'
+import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const USERS = '/admin/user/company'
 const DEFAULTS = '/purchase/purchasesendduplicatedefault/page'
-const DEMO = '91330100MA2ZENTR0X'
 const COMPANY = '浙江示范制造有限公司'
 
 const env = componentTestEnv('zhangsan')

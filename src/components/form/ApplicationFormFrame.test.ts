@@ -6,11 +6,11 @@ import KvxSelect from '@/components/approval/kvxSelect.vue'
 import NotSubmittedApproval from '@/components/approval/NotSubmittedApproval.vue'
 import type { ChainPreviewExposed, RoutePreviewNode } from '@/components/approval/types'
 import { componentTestEnv } from '@/test/support'
+import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const CHAIN = '/purchase/yunfixedassetsapply/getAllNodeByDefkey'
-const DEMO = '91330100MA2ZENTR0X'
 
 const env = componentTestEnv('zhangsan')
 const { sent } = env

@@ -1,16 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/api/request'
+import { describe, expect, it, vi } from 'vitest'
+import { stubbedRequests } from '@/test/requestStub'
 import * as api from './api'
 
-const client = vi.hoisted(() => ({ sent: [] as RequestOptions[] }))
-vi.mock('@/api/request', () => ({
-  request: (options: RequestOptions) => {
-    client.sent.push(options)
-    return Promise.resolve({ code: 0 })
-  },
-}))
-
-beforeEach(() => { client.sent.length = 0 })
+vi.mock('@/api/request', async () => (await import('@/test/requestStub')).requestStub)
+const client = stubbedRequests()
 
 describe('the early-warning module', () => {
   it.each([

@@ -7,6 +7,7 @@ import { answered, captureRequests, signIn, type DemoUser } from '@/test/support
 import { freshSession } from '@/test/helpers'
 import { removeTabBarBadge, setTabBarBadge, tabBadges } from '@/store/tabBadge'
 import { capped, monthDay, tabBadgeFor, useMessageHub, type HubKind } from './useMessageHub'
+import { DEMO } from '@/test/demo'
 
 const ui = vi.hoisted(() => ({
   said: [] as [string, unknown][],
@@ -23,8 +24,7 @@ vi.mock('@/platform/navigator', () => ({
   reLaunch: (url: string) => { ui.urls.push(['reLaunch', url]); return { ok: true } },
 }))
 
-const CREDIT = '91330100MA2ZENTR0X'
-const COUNTS = `/purchase/purmessagenotice/messageNum/${CREDIT}`
+const COUNTS = `/purchase/purmessagenotice/messageNum/${DEMO}`
 const COORD_PAGE = '/purchase/purmessagenotice/page'
 const NOTICES = '/yun/yunsystemnotice/page'
 const COORD_COUNT = '/purchase/purmessagenotice/queryUnReadCount'
@@ -64,9 +64,9 @@ describe('the hub on show', () => {
     await vi.waitFor(() => expect(log.all).toHaveLength(5))
     expect(log.all.map((r) => r.path)).toEqual([COUNTS, COORD_PAGE, NOTICES, COORD_COUNT, WARNINGS])
     expect(log.all[1].query).toEqual({ userCode: 'zhangsan', page: '1', limit: '1' })
-    expect(log.all[2].query).toEqual({ page: '1', limit: '1', typeFind: '4', credit: CREDIT })
+    expect(log.all[2].query).toEqual({ page: '1', limit: '1', typeFind: '4', credit: DEMO })
     expect(log.all[3].query).toEqual({ empNo: 'E1001' })
-    expect(log.all[4].query).toEqual({ page: '1', limit: '1', userId: '1001', creditCode: CREDIT })
+    expect(log.all[4].query).toEqual({ page: '1', limit: '1', userId: '1001', creditCode: DEMO })
   })
 
   it('fills the three rows from the stand-in and sets the tab badge', async () => {

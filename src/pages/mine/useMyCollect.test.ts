@@ -9,6 +9,7 @@ import { addCollect } from '@/pages/enablingPlatform/api'
 import { defaultCover } from '@/pages/enablingPlatform/discovery'
 import { parseQuery } from '@/utils/query'
 import { useMyCollect } from './useMyCollect'
+import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 const opened = vi.hoisted(() => [] as string[])
@@ -21,7 +22,6 @@ vi.mock('@/platform/navigator', async (original) => ({
 }))
 
 const LIST = '/app/collect/getCollectList'
-const CREDIT = '91330100MA2ZENTR0X'
 
 async function until(cond: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !cond(); i++) await new Promise((r) => setImmediate(r))
@@ -56,7 +56,7 @@ const answer = (records: unknown[], total = records.length) =>
 describe('my collections', () => {
   it('lists the caller\'s policies with pageNo, pageSize 10, the company and type 0', async () => {
     const c = await shownPage()
-    expect(sent.to(LIST)[0].query).toEqual({ pageNo: '1', pageSize: '10', creditCode: CREDIT, type: '0' })
+    expect(sent.to(LIST)[0].query).toEqual({ pageNo: '1', pageSize: '10', creditCode: DEMO, type: '0' })
     expect(c.lists['1'].rows.value.map((r) => r.id).sort()).toEqual(['1', '3', '6', '8'])
   })
 
@@ -125,7 +125,7 @@ describe('my collections', () => {
 
   it('coming back after un-collecting shows the item gone', async () => {
     const c = await shownPage()
-    await addCollect({ creditCode: CREDIT, collectType: 0, dataId: '3' })
+    await addCollect({ creditCode: DEMO, collectType: 0, dataId: '3' })
     await c.reloadShown()
     expect(c.lists['1'].rows.value.map((r) => r.id)).not.toContain('3')
   })

@@ -16,7 +16,7 @@ export interface BindEntry {
 }
 
 export function bindEntries(list: unknown, creditCode: string, algorithmCode: string): BindEntry[] {
-  return records(list).map((r) => ({
+  return records(list, ['id']).map((r) => ({
     creditCode, algorithmCode, text: line(r.name), value: text(r.id), id: asSent(r.id), isBinDing: String(r.isBinDing) === '1' ? 1 : 0,
   }))
 }

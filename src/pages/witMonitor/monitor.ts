@@ -12,7 +12,7 @@ export interface CameraTile {
 }
 
 export function cameraTiles(list: unknown): CameraTile[] {
-  return records(list).map((r) => ({ id: text(r.id), name: line(r.name), rtsp: text(r.rtsp) }))
+  return records(list, ['id']).map((r) => ({ id: text(r.id), name: line(r.name), rtsp: text(r.rtsp) }))
 }
 
 /** The query of the live view: a camera without an address sends the text "null". */
@@ -85,7 +85,7 @@ export interface AlgorithmCard {
 export const ORDER_END = '2024-12-31'
 
 export function algorithmCards(list: unknown): AlgorithmCard[] {
-  return records(list).map((r, i) => ({
+  return records(list, [['id', 'algorithm_code', 'algorithm_name']]).map((r, i) => ({
     id: text(r.id),
     name: line(r.algorithm_name),
     code: text(r.algorithm_code),

@@ -34,7 +34,8 @@ export function useMonitorList() {
         toast('监控清单查询失败')
         throw new Told()
       }
-      const page = pageOf(reply)
+      // A row without an id has nothing its 解除关联 and 删除 could act on.
+      const page = pageOf(reply, 'data', ['id'])
       return {
         total: page.total,
         rows: page.rows.map((r) => ({ id: text(r.id), name: line(r.name), addr: line(r.addr), eventCount: text(r.eventCount, '0') })),

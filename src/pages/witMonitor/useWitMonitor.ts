@@ -70,7 +70,7 @@ export function useWitMonitor() {
         toast('告警清单查询失败')
         throw new Told()
       }
-      return pageOf(reply)
+      return pageOf(reply, 'data', ['id'])
     },
     onError(e) { if (!(e instanceof Told)) modal.msgError(e) },
   })

@@ -86,12 +86,15 @@ export function appEntry(raw: Rec): AppEntry {
   }
 }
 
-/** The groups of a grid reply (copies): rows that are not records dropped, fields by their shape. */
+/**
+ * The groups of a grid reply (copies), fields by their shape: a group without a name and an entry
+ * without one are no rows (no unnamed panel, no icon without a label).
+ */
 export function appGroups(data: unknown): AppGroup[] {
-  return records(data).map((g) => ({
+  return records(data, ['name']).map((g) => ({
     ...g,
-    name: g.name === undefined ? undefined : line(g.name),
-    appApplicationTwoList: records(g.appApplicationTwoList).map(appEntry),
+    name: line(g.name),
+    appApplicationTwoList: records(g.appApplicationTwoList, ['name']).map(appEntry),
   }))
 }
 

@@ -109,6 +109,12 @@ describe('the warning list', () => {
     expect(w.list.isEmpty.value).toBe(true)
   })
 
+  it('draws no row for a row without an id', async () => {
+    serve([{} as never, { msgType: 0, msgContent: '无编号' }, { id: 9, msgType: 0, readType: 0, msgContent: 'm' }], 3)
+    const w = await opened()
+    expect(shown(w).map((r) => r.id)).toEqual([9])
+  })
+
   it('reads rows with missing or wrongly typed fields as text', async () => {
     serve([{ id: 9, msgType: '2', readType: '0', msgContent: null as never, location: 42 as never }])
     const w = await opened()

@@ -45,7 +45,7 @@ export function useEarlyWarnings() {
       const reply = await selectMsgPage({
         page, limit, userId: text(store.userInfo.sysUser?.userId), creditCode: store.userInfo.tenantInfo?.authCreditCode ?? '',
       })
-      const { rows, total } = pageOf(reply, 'body')
+      const { rows, total } = pageOf(reply, 'body', ['id'])
       return { rows: rows.map(asWarning), total }
     },
   })

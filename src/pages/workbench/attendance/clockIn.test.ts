@@ -109,8 +109,8 @@ describe('places reply', () => {
   })
 
   it('reads wrongly typed place fields as empty, never as NaN or an object', () => {
-    const s = applyPlacesReply({ signPlaceList: [{ id: { x: 1 }, name: 5, workTimeBegin: null, latitude: 'north', accuracy: {} }] }, 3, HERE)
-    expect(s).toMatchObject({ chosenIndex: 0, placeName: '5', workTimeBegin: '', workTimeEnd: '', placeId: '', inRange: false })
+    const s = applyPlacesReply({ signPlaceList: [{ id: 4, name: 5, workTimeBegin: null, latitude: 'north', accuracy: {} }] }, 3, HERE)
+    expect(s).toMatchObject({ chosenIndex: 0, placeName: '5', workTimeBegin: '', workTimeEnd: '', placeId: 4, inRange: false })
   })
 
   it('opens every option when there are no records', () => {

@@ -133,8 +133,9 @@ export interface PlaceState {
 /** The page's state after a places reply, for the chosen index it had and the current position. */
 export function applyPlacesReply(data: unknown, chosen: number, position: GeoPoint | null): PlaceState {
   const body = asRecord(data)
-  const places = records(body.signPlaceList).map(readPlace)
-  const recordList = records(body.recordList).map(readRecord)
+  // A place without an id cannot be clocked at: it is never offered, let alone chosen first.
+  const places = records(body.signPlaceList, ['id']).map(readPlace)
+  const recordList = records(body.recordList, ['placeId']).map(readRecord)
   const options = placeOptions(places, recordList)
   let index = chosen
   if (recordList.length > 0) {

@@ -1,30 +1,26 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { formatDate } from '@/utils/date'
-import type { CcRecord } from '@/api/types'
 import HrFormPage from './HrFormPage.vue'
 import { hrFromRecord, HR_FORMS, phoneDigits, useHrForm } from './hrForm'
 import { hrKinds, type HrCode } from './kinds'
+import { adminCopy, DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
 const RES: Record<HrCode, string> = { RZSQ: '/purchase/yunentryapply', TGSQ: '/purchase/yuntransferapply', LZSQ: '/purchase/yundeparapply' }
 const TABLES: Record<HrCode, string> = { RZSQ: 'yunentryapply', TGSQ: 'yuntransferapply', LZSQ: 'yundeparapply' }
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
-const CC: CcRecord[] = [{
-  creditCode: DEMO, processType: 'RZSQ', recipient: '管理员', recipientId: '1000', recipientUsername: 'admin', attr1: '浙江示范制造有限公司',
-}]
+const CHAIN = oneStepChain()
+const CC = adminCopy('RZSQ')
 
 const env = componentTestEnv('zhangsan')
 const { sent } = env
@@ -33,16 +29,10 @@ type Form = ReturnType<typeof useHrForm> & { att: Attachments }
 
 /** The form composable in its page of the stack, opened and shown once. */
 async function openForm(code: HrCode, query: Record<string, string> = {}): Promise<Form> {
-  let f!: ReturnType<typeof useHrForm>
-  let att!: Attachments
-  openPages(hrKinds[code].pages.form!, new URLSearchParams(query).toString())
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      att = useAttachments()
-      f = useHrForm(code, att)
-      return () => h('div')
-    },
-  }))
+  const { f, att } = mountForm(env, hrKinds[code].pages.form!, new URLSearchParams(query).toString(), () => {
+    const attachments = useAttachments()
+    return { f: useHrForm(code, attachments), att: attachments }
+  })
   await f.open(query)
   await f.loadOptions()
   await flushPromises()

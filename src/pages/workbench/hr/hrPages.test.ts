@@ -8,10 +8,10 @@ import KindListPage from '@/kinds/KindListPage.vue'
 import KindDetailPage from '@/kinds/KindDetailPage.vue'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { hrKinds, type HrCode } from './kinds'
+import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
 const TABLES: Record<HrCode, string> = { RZSQ: 'yunentryapply', TGSQ: 'yuntransferapply', LZSQ: 'yundeparapply' }
 const KEYWORD: Record<HrCode, string> = { RZSQ: 'name', TGSQ: 'departmentNew', LZSQ: 'reason' }
 const pathOf = (code: HrCode) => `/purchase/${TABLES[code]}/page`

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, reactive } from 'vue'
+import { reactive } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
 import { firstFailure } from '@/kinds/rules'
 import { RECORD_NOT_LOADED } from '@/kinds/useApplicationForm'
@@ -115,14 +115,7 @@ describe('the warehouse pair', () => {
 type Form = ReturnType<typeof useLedgerForm>
 
 async function openForm(code: LedgerCode, query: Record<string, string> = {}): Promise<Form> {
-  let f!: Form
-  openPages(LEDGERS[code].pages.form!, new URLSearchParams(query).toString())
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      f = useLedgerForm(code)
-      return () => h('div')
-    },
-  }))
+  const f = mountForm(env, LEDGERS[code].pages.form!, new URLSearchParams(query).toString(), () => useLedgerForm(code))
   await f.open(query)
   await f.onShow()
   await flushPromises()

@@ -39,7 +39,7 @@ export interface InitiatedItem extends Loose {
 
 /** The tasks of a to-do or done reply by their shape: texts as texts, cut for their one line. */
 export function pendingItems(list: unknown): PendingItem[] {
-  return records(list).map((t: Rec) => {
+  return records(list, ['id']).map((t: Rec) => {
     const app = isRecord(t.smesPending) ? asRecord(t.smesPending) : null
     return {
       ...t,
@@ -61,7 +61,7 @@ export function pendingItems(list: unknown): PendingItem[] {
 
 /** The rows of an initiated list reply by their shape. */
 export function initiatedItems(list: unknown): InitiatedItem[] {
-  return records(list).map((r: Rec) => ({
+  return records(list, ['id']).map((r: Rec) => ({
     ...r,
     id: idOf(r.id),
     type: r.type === undefined || r.type === null ? null : text(r.type),

@@ -5,6 +5,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { captureRequests, signIn, type DemoUser } from '@/test/support'
 import { ANNOUNCEMENTS, COMPANY_NOTICES, READ_ALL_QUESTION, useNoticeList, type NoticeListTable } from './useNoticeList'
+import { DEMO } from '@/test/demo'
 
 const ui = vi.hoisted(() => ({
   said: [] as [string, unknown][],
@@ -25,7 +26,6 @@ vi.mock('@/platform/navigator', () => ({
   navigateTo: (url: string) => { ui.urls.push(url); return { ok: true } },
 }))
 
-const CREDIT = '91330100MA2ZENTR0X'
 const PAGE = '/yun/yunsystemnotice/page'
 const READ = '/yun/yunsystemnoticeread'
 
@@ -54,8 +54,8 @@ const titles = (n: Awaited<ReturnType<typeof opened>>) => n.list.rows.value.map(
 
 describe('the two notice lists', () => {
   it.each([
-    ['announcements', ANNOUNCEMENTS, { page: '1', limit: '10', typeFind: '4', credit: CREDIT }, true],
-    ['company notices', COMPANY_NOTICES, { page: '1', limit: '10', type: '3', credit: CREDIT }, false],
+    ['announcements', ANNOUNCEMENTS, { page: '1', limit: '10', typeFind: '4', credit: DEMO }, true],
+    ['company notices', COMPANY_NOTICES, { page: '1', limit: '10', type: '3', credit: DEMO }, false],
   ])('%s ask with their own query and indicator', async (_label, table, query, masked) => {
     await opened(table)
     expect(log.to(PAGE).map((r) => r.query)).toEqual([query])
@@ -143,14 +143,14 @@ describe('全部已读 of the announcements', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await n.readAll()
     expect(ui.confirm).toHaveBeenCalledWith('提示', READ_ALL_QUESTION)
-    expect(log.to(`/yun/yunsystemnotice/readAll/${CREDIT}`)).toHaveLength(1)
+    expect(log.to(`/yun/yunsystemnotice/readAll/${DEMO}`)).toHaveLength(1)
     expect(ui.said).toContainEqual(['success', '操作成功！'])
     await vi.advanceTimersByTimeAsync(999)
     expect(log.to(PAGE)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     await vi.waitFor(() => expect(log.to(PAGE)).toHaveLength(2))
     await vi.waitFor(() => expect(n.list.rows.value).toHaveLength(10))
-    expect(log.to(PAGE)[1].query).toEqual({ page: '1', limit: '10', typeFind: '4', credit: CREDIT })
+    expect(log.to(PAGE)[1].query).toEqual({ page: '1', limit: '10', typeFind: '4', credit: DEMO })
     expect(n.list.rows.value.every((r) => !r.unread)).toBe(true)
     vi.useRealTimers()
     const other = await opened(ANNOUNCEMENTS, 'lisi')

@@ -1,37 +1,31 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountForm } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { getNewTime } from '@/utils/date'
 import type { CompanyUser } from '@/api/companyUser'
 import { tripDaysOf, useTripForm } from './tripForm'
+import { oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const SAVE = '/purchase/signCoverRecordBusiness/saveApprove'
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
+const CHAIN = oneStepChain()
 const env = componentTestEnv('zhangsan')
 const { sent } = env
 
 type Form = ReturnType<typeof useTripForm>
 
 async function openForm(id?: string): Promise<Form & { att: Attachments }> {
-  let f!: Form
-  let att!: Attachments
-  openPages('pages/workbench/outBusiness/add', id ? `id=${id}` : '')
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      att = useAttachments()
-      f = useTripForm(att)
-      return () => h('div')
-    },
-  }))
+  const { f, att } = mountForm(env, 'pages/workbench/outBusiness/add', id ? `id=${id}` : '', () => {
+    const attachments = useAttachments()
+    return { f: useTripForm(attachments), att: attachments }
+  })
   await f.open(id)
   await flushPromises()
   return Object.assign(f, { att })

@@ -17,7 +17,7 @@ import { useCityPicker } from '@/components/cityPicker/useCityPicker'
 import { createSequence } from '@/components/approval/sequence'
 import { NO_COMPANY, type CcSource } from '../person/leaveForm'
 import { TRIP_PURPOSES, useCodePicker } from '../person/purposes'
-import { businessTripKind } from './kind'
+import { businessTripKind } from './kinds'
 
 export interface TripRecord {
   [field: string]: unknown

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { componentTestEnv, mountForm, mountInPage, openPages, signIn } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
@@ -13,15 +12,15 @@ import KindDetailPage from '@/kinds/KindDetailPage.vue'
 import { topEntry } from '@/platform/navigator'
 import { cardDate } from '@/kinds/listConfig'
 import { outApi, outApiTable } from './api'
-import { outKind } from './kind'
+import { outKind } from './kinds'
 import { CHOOSE, outFromRecord, useOutForm } from './outForm'
+import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 type Row = Record<string, unknown>
 const R = '/purchase/yunwarehousingapply'
-const DEMO = '91330100MA2ZENTR0X'
-const CHAIN = [{ nodeName: '仓库管理员审批', userName: '李四' }]
+const CHAIN = oneStepChain('仓库管理员审批')
 const env = componentTestEnv('zhangsan')
 const { sent } = env
 const lastBody = (path: string) => sent.to(path).at(-1)?.body as Row | undefined
@@ -51,16 +50,10 @@ describe('the outbound list', () => {
 type Form = ReturnType<typeof useOutForm> & { att: Attachments }
 
 async function openForm(query: Record<string, string> = {}): Promise<Form> {
-  let f!: ReturnType<typeof useOutForm>
-  let att!: Attachments
-  openPages(outKind.pages.form!, new URLSearchParams(query).toString())
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      att = useAttachments()
-      f = useOutForm(att)
-      return () => h('div')
-    },
-  }))
+  const { f, att } = mountForm(env, outKind.pages.form!, new URLSearchParams(query).toString(), () => {
+    const attachments = useAttachments()
+    return { f: useOutForm(attachments), att: attachments }
+  })
   await f.open(query)
   await f.loadOptions()
   await flushPromises()

@@ -15,7 +15,7 @@ import { useUserStore } from '@/store/user'
 import { currentTime } from '@/utils/date'
 import { asRecord, isRecord, records, text, type Rec } from '@/utils/shape'
 import { outApi } from './api'
-import { outKind } from './kind'
+import { outKind } from './kinds'
 
 export const CHOOSE = '请选择'
 /** The type picker's rows: the first clears the choice; a type's code is its text. */

@@ -1,18 +1,9 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { stubbedRequests } from '@/test/requestStub'
 import { leave, overtime, goOut, cardReplace, businessTrip } from './api'
-import type { RequestOptions } from '@/api/request'
 
-const sent: RequestOptions[] = []
-vi.mock('@/api/request', () => ({
-  request: (o: RequestOptions) => {
-    sent.push(o)
-    return Promise.resolve({ code: 0 })
-  },
-}))
-
-beforeEach(() => {
-  sent.length = 0
-})
+vi.mock('@/api/request', async () => (await import('@/test/requestStub')).requestStub)
+const { sent } = stubbedRequests()
 
 type Fn = (arg: never) => Promise<unknown>
 const modules: [string, string, Record<string, Fn>, [string, string, string, string, string]][] = [

@@ -1,21 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { componentTestEnv, mountForm, signIn } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
 import { getNewTime } from '@/utils/date'
 import type { CcRecord } from '@/api/types'
 import { shiftOptions, supplementTimeOk, useCardReplaceForm } from './cardReplaceForm'
+import { oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const SAVE = '/purchase/signCoverRecordSupplement/saveApprove'
 const PLACES = '/yun/yunEmpSignRecord/getSignPlaceByEmpInfo'
-const CHAIN = [{ nodeName: '考勤管理员审批', userName: '李四' }]
+const CHAIN = oneStepChain('考勤管理员审批')
 const CC: CcRecord[] = []
 const env = componentTestEnv('admin')
 const { sent } = env
@@ -23,14 +23,7 @@ const { sent } = env
 type Form = ReturnType<typeof useCardReplaceForm>
 
 async function openForm(id?: string): Promise<Form> {
-  let f!: Form
-  openPages('pages/workbench/person/cardReplaceAdd', id ? `id=${id}` : '')
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      f = useCardReplaceForm()
-      return () => h('div')
-    },
-  }))
+  const f = mountForm(env, 'pages/workbench/person/cardReplaceAdd', id ? `id=${id}` : '', () => useCardReplaceForm())
   await f.open(id)
   await flushPromises()
   return f

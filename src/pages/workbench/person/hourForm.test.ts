@@ -1,22 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountForm } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
 import { getNewTime } from '@/utils/date'
-import type { CcRecord } from '@/api/types'
 import { GO_OUT_FORM, OVERTIME_FORM, useHourForm, type HourFormTable } from './hourForm'
+import { adminCopy, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
-const CC: CcRecord[] = [{
-  creditCode: '91330100MA2ZENTR0X', processType: 'JBSQ', recipient: '管理员', recipientId: '1000', recipientUsername: 'admin', attr1: '浙江示范制造有限公司',
-}]
+const CHAIN = oneStepChain()
+const CC = adminCopy('JBSQ')
 const env = componentTestEnv('zhangsan')
 const { sent } = env
 
@@ -30,14 +27,7 @@ const saveOf = (c: Code) => `/purchase/${KINDS[c].resource}/saveApprove`
 type Form = ReturnType<typeof useHourForm>
 
 async function openForm(code: Code, id?: string): Promise<Form> {
-  let f!: Form
-  openPages(`pages/workbench/person/${KINDS[code].page}`, id ? `id=${id}` : '')
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      f = useHourForm(KINDS[code].t as HourFormTable)
-      return () => h('div')
-    },
-  }))
+  const f = mountForm(env, `pages/workbench/person/${KINDS[code].page}`, id ? `id=${id}` : '', () => useHourForm(KINDS[code].t as HourFormTable))
   await f.open(id)
   await flushPromises()
   return f

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { componentTestEnv, mountForm, signIn } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { navState } from '@/platform/navigator'
@@ -13,14 +12,13 @@ import { storage } from '@/platform/storage'
 import { getNewTime } from '@/utils/date'
 import type { CcRecord } from '@/api/types'
 import { useLeaveForm } from './leaveForm'
+import { adminCopy, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
 const SAVE = '/purchase/signCoverRecordLeave/saveApprove'
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
-const CC: CcRecord[] = [{
-  creditCode: '91330100MA2ZENTR0X', processType: 'QJSQ', recipient: '管理员', recipientId: '1000', recipientUsername: 'admin', attr1: '浙江示范制造有限公司',
-}]
+const CHAIN = oneStepChain()
+const CC = adminCopy('QJSQ')
 
 const env = componentTestEnv('zhangsan')
 const { sent } = env
@@ -29,16 +27,10 @@ type Form = ReturnType<typeof useLeaveForm>
 
 /** The form composable inside a page of the stack (list below it), as the form page holds it. */
 async function openForm(id?: string): Promise<{ f: Form; att: Attachments }> {
-  let f!: Form
-  let att!: Attachments
-  openPages('pages/workbench/person/askLeaveAdd', id ? `id=${id}` : '')
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      att = useAttachments()
-      f = useLeaveForm(att)
-      return () => h('div')
-    },
-  }))
+  const { f, att } = mountForm(env, 'pages/workbench/person/askLeaveAdd', id ? `id=${id}` : '', () => {
+    const attachments = useAttachments()
+    return { f: useLeaveForm(attachments), att: attachments }
+  })
   await f.open(id)
   await flushPromises()
   return { f, att }

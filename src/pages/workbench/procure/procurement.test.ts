@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountForm, mountInPage, mountSetup, openPages } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import KindDetailPage from '@/kinds/KindDetailPage.vue'
@@ -18,16 +17,16 @@ import { startPage } from '@/platform/navigator/hooks'
 import { purchase } from './api'
 import { purchaseKind } from './kinds'
 import { PURCHASE_RULES, emptyPurchase, totalOf, usePurchaseForm } from './procureForm'
-import { purchaseWarehousingKind } from '../warehous/kind'
+import { purchaseWarehousingKind } from '../warehous/kinds'
 import { OVER_CAP, overCap, useWarehousingForm } from '../warehous/warehousForm'
 import { parseDecimal } from '@/utils/decimal'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import type { ListTable } from '@/kinds/listConfig'
+import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
+const CHAIN = oneStepChain()
 const env = componentTestEnv('zhangsan')
 const { sent } = env
 const alerts = watchForRunningPayloads()
@@ -58,15 +57,6 @@ async function openDetail(kind: Readonly<KindDescriptor>, query: Record<string, 
   startPage(topEntry()!.key, query, true)
   await flushPromises()
   return w
-}
-
-function mountForm(setup: () => void): void {
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      setup()
-      return () => h('div')
-    },
-  }))
 }
 
 const body = (path: string) => sent.to(path).at(-1)?.body as Row | undefined
@@ -134,12 +124,9 @@ describe('the purchase total', () => {
 describe('the purchase form', () => {
   type Form = ReturnType<typeof usePurchaseForm>
   async function openForm(id?: string): Promise<{ f: Form; att: Attachments; opened: Promise<void> }> {
-    let f!: Form
-    let att!: Attachments
-    openPages(purchaseKind.pages.form!, id ? `id=${id}` : '')
-    mountForm(() => {
-      att = useAttachments()
-      f = usePurchaseForm(att)
+    const { f, att } = mountForm(env, purchaseKind.pages.form!, id ? `id=${id}` : '', () => {
+      const attachments = useAttachments()
+      return { f: usePurchaseForm(attachments), att: attachments }
     })
     const opened = f.open(id)
     return { f, att, opened }
@@ -283,11 +270,7 @@ describe('the purchase-warehousing list', () => {
 describe('the purchase-warehousing form', () => {
   type Form = ReturnType<typeof useWarehousingForm>
   async function openForm(query: Record<string, string>): Promise<Form> {
-    let f!: Form
-    openPages(purchaseWarehousingKind.pages.form!, new URLSearchParams(query).toString())
-    mountForm(() => {
-      f = useWarehousingForm(useAttachments())
-    })
+    const f = mountForm(env, purchaseWarehousingKind.pages.form!, new URLSearchParams(query).toString(), () => useWarehousingForm(useAttachments()))
     await f.open(query)
     await flushPromises()
     return f
@@ -425,8 +408,7 @@ describe('bad replies', () => {
       expect(detail.find('.kd-edit').exists()).toBe(false)
       detail.unmount()
     }
-    let f!: ReturnType<typeof useWarehousingForm>
-    mountForm(() => { f = useWarehousingForm(useAttachments()) })
+    const f = mountSetup(env, () => useWarehousingForm(useAttachments()))
     const rows = await f.loadRecords('').catch(() => [])
     expect(rows.every((r) => typeof r === 'object' && r !== null)).toBe(true)
   })

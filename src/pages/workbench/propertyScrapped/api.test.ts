@@ -1,18 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/api/request'
+import { describe, expect, it, vi } from 'vitest'
+import { stubbedRequests } from '@/test/requestStub'
 import { fixedAssetApi } from './api'
 
-const sent: RequestOptions[] = []
-vi.mock('@/api/request', () => ({
-  request: (o: RequestOptions) => {
-    sent.push(o)
-    return Promise.resolve({ code: 0 })
-  },
-}))
-
-beforeEach(() => {
-  sent.length = 0
-})
+vi.mock('@/api/request', async () => (await import('@/test/requestStub')).requestStub)
+const { sent } = stubbedRequests()
 
 const base = '/purchase/yunfixedassetsapply'
 type Fn = (arg: unknown) => Promise<unknown>

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
@@ -16,12 +15,12 @@ import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { useAssetForm } from './assetForm'
 import { ALL_ASSETS, assetOf, useAssetQuery } from './assetPicker'
 import { assetKinds, repairCode, repairListCode, type AssetCode } from './kinds'
+import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
 const RES = '/purchase/yunfixedassetsapply'
-const CHAIN = [{ nodeName: '资产管理员审批', userName: '李四' }]
+const CHAIN = oneStepChain('资产管理员审批')
 const codes: AssetCode[] = ['ZCBF', 'SBWX', 'XZBX']
 const TYPE: Record<AssetCode, string> = { ZCBF: '1', SBWX: '2', XZBX: '3' }
 
@@ -166,16 +165,10 @@ describe('the fixed-asset record pages', () => {
 type Form = ReturnType<typeof useAssetForm> & { att: Attachments }
 
 async function openForm(code: AssetCode, query: Record<string, string> = {}): Promise<Form> {
-  let f!: ReturnType<typeof useAssetForm>
-  let att!: Attachments
-  openPages(assetKinds[code].pages.form!, new URLSearchParams(query).toString())
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      att = useAttachments()
-      f = useAssetForm(code, att)
-      return () => h('div')
-    },
-  }))
+  const { f, att } = mountForm(env, assetKinds[code].pages.form!, new URLSearchParams(query).toString(), () => {
+    const attachments = useAttachments()
+    return { f: useAssetForm(code, attachments), att: attachments }
+  })
   await f.open(query)
   await f.loadOptions()
   await flushPromises()

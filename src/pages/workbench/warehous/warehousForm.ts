@@ -14,7 +14,7 @@ import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@
 import { compare, parseDecimal, type Decimal } from '@/utils/decimal'
 import { formatDate } from '@/utils/date'
 import { pageOf, records, text, type Rec } from '@/utils/shape'
-import { purchaseWarehousingKind } from './kind'
+import { purchaseWarehousingKind } from './kinds'
 
 export const OVER_CAP = '申请数量不能大于剩余数量'
 /** The purchase-record panel asks for every record in one page. */

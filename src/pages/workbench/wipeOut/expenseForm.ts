@@ -9,7 +9,7 @@ import type { CcRecord } from '@/api/types'
 import { parseDecimal, sum, toText } from '@/utils/decimal'
 import { MONEY_TYPING, holdBack } from '@/utils/typing'
 import { text, type Rec } from '@/utils/shape'
-import { expenseKind } from './kind'
+import { expenseKind } from './kinds'
 
 export const AMOUNTS = ['restaurantAmount', 'trafficAmount', 'stayAmount', 'serviceFeeAmount'] as const
 export type AmountField = (typeof AMOUNTS)[number]

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import KindDetailPage from '@/kinds/KindDetailPage.vue'
@@ -15,17 +15,17 @@ import { navState, topEntry } from '@/platform/navigator'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import type { KindDescriptor } from '@/kinds/types'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
-import { expenseKind } from './kind'
+import { expenseKind } from './kinds'
 import { EXPENSE_RULES, amountTyped, daysBetween, emptyExpense, totalOf, useExpenseForm, type ExpenseRecord } from './expenseForm'
-import { paymentKind } from '../wipePayment/kind'
+import { paymentKind } from '../wipePayment/kinds'
 import { PAYMENT_TYPES, usePaymentForm } from '../wipePayment/paymentForm'
-import { projectKind } from '../wipeProject/kind'
+import { projectKind } from '../wipeProject/kinds'
 import { useProjectForm } from '../wipeProject/projectForm'
+import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
+const CHAIN = oneStepChain()
 const env = componentTestEnv('zhangsan')
 const { sent } = env
 const alerts = watchForRunningPayloads()
@@ -164,24 +164,12 @@ describe('the expense sums and days', () => {
   })
 })
 
-function mountForm(setup: () => void): void {
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      setup()
-      return () => h('div')
-    },
-  }))
-}
-
 async function openForm<T extends { open: (q: Record<string, string>) => Promise<void> }>(
   kind: Readonly<KindDescriptor>, query: Record<string, string>, make: (att: Attachments) => T,
 ): Promise<{ f: T; att: Attachments }> {
-  let f!: T
-  let att!: Attachments
-  openPages(kind.pages.form!, new URLSearchParams(query).toString())
-  mountForm(() => {
-    att = useAttachments()
-    f = make(att)
+  const { f, att } = mountForm(env, kind.pages.form!, new URLSearchParams(query).toString(), () => {
+    const attachments = useAttachments()
+    return { f: make(attachments), att: attachments }
   })
   await f.open(query)
   await flushPromises()

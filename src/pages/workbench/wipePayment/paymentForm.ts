@@ -9,7 +9,7 @@ import type { CcRecord } from '@/api/types'
 import { text, type Rec } from '@/utils/shape'
 import { chooseCode, type CodeOption } from '../wipeSeal/sealForm'
 import { MONEY, amountTyped } from '../wipeOut/expenseForm'
-import { paymentKind } from './kind'
+import { paymentKind } from './kinds'
 
 export const NO_FILE = '请上传附件'
 const PLEASE = '请选择'

@@ -9,7 +9,7 @@ import { useProcessForm } from '@/kinds/useProcessForm'
 import type { Attachments } from '@/composables/useAttachments'
 import { text, type Rec } from '@/utils/shape'
 import { contactText, useCompanyUsers } from '../wipeVisitor/visitorForm'
-import { projectKind } from './kind'
+import { projectKind } from './kinds'
 
 const PLEASE = '请选择'
 

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
+import { componentTestEnv, mountForm, mountInPage, openPages, signIn } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { processFormMode } from '@/kinds/families'
@@ -15,20 +14,17 @@ import { firstFailure } from '@/kinds/rules'
 import { navState, topEntry } from '@/platform/navigator'
 import { startPage } from '@/platform/navigator/hooks'
 import type { KindDescriptor } from '@/kinds/types'
-import type { CcRecord } from '@/api/types'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
-import { sealKind } from './kind'
+import { sealKind } from './kinds'
 import { SEAL_RULES, emptySeal, useSealForm, type SealRecord } from './sealForm'
-import { visitorKind } from '../wipeVisitor/kind'
+import { visitorKind } from '../wipeVisitor/kinds'
 import { VISITOR_RULES, contactText, emptyVisitor, useVisitorForm, type VisitorRecord } from '../wipeVisitor/visitorForm'
+import { adminCopy, DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
-const DEMO = '91330100MA2ZENTR0X'
-const CHAIN = [{ nodeName: '部门负责人审批', userName: '李四' }]
-const CC: CcRecord[] = [{
-  creditCode: DEMO, processType: 'YYSQ', recipient: '管理员', recipientId: '1000', recipientUsername: 'admin', attr1: '浙江示范制造有限公司',
-}]
+const CHAIN = oneStepChain()
+const CC = adminCopy('YYSQ')
 
 const env = componentTestEnv('zhangsan')
 const { sent } = env
@@ -172,26 +168,13 @@ describe('the rules', () => {
   })
 })
 
-/** A form composable inside a page of the stack, as its form page holds it. */
-function mountForm(setup: () => void): void {
-  env.wrapper = mountInPage(defineComponent({
-    setup() {
-      setup()
-      return () => h('div')
-    },
-  }))
-}
-
 type SealForm = ReturnType<typeof useSealForm>
 type VisitorForm = ReturnType<typeof useVisitorForm>
 
 async function openSeal(query: Record<string, string>): Promise<{ f: SealForm; att: Attachments }> {
-  let f!: SealForm
-  let att!: Attachments
-  openPages(sealKind.pages.form!, new URLSearchParams(query).toString())
-  mountForm(() => {
-    att = useAttachments()
-    f = useSealForm(att)
+  const { f, att } = mountForm(env, sealKind.pages.form!, new URLSearchParams(query).toString(), () => {
+    const attachments = useAttachments()
+    return { f: useSealForm(attachments), att: attachments }
   })
   await f.open(query)
   await flushPromises()
@@ -199,11 +182,7 @@ async function openSeal(query: Record<string, string>): Promise<{ f: SealForm; a
 }
 
 async function openVisitor(query: Record<string, string>): Promise<VisitorForm> {
-  let f!: VisitorForm
-  openPages(visitorKind.pages.form!, new URLSearchParams(query).toString())
-  mountForm(() => {
-    f = useVisitorForm()
-  })
+  const f = mountForm(env, visitorKind.pages.form!, new URLSearchParams(query).toString(), () => useVisitorForm())
   await f.open(query)
   await flushPromises()
   return f

@@ -6,7 +6,7 @@ import { useProcessForm } from '@/kinds/useProcessForm'
 import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { text, type Rec } from '@/utils/shape'
-import { sealKind } from './kind'
+import { sealKind } from './kinds'
 
 export interface CodeOption {
   name: string

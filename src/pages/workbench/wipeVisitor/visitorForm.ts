@@ -8,7 +8,7 @@ import { hasCompany, useChainGuard, useEditRecord, useFormPipeline, type CcSourc
 import { useUserStore } from '@/store/user'
 import { line, records, text, type Rec } from '@/utils/shape'
 import { POSITIVE_WHOLE } from '../wipeSeal/sealForm'
-import { visitorKind } from './kind'
+import { visitorKind } from './kinds'
 
 export interface VisitorRecord {
   [field: string]: unknown

@@ -4,7 +4,7 @@ import { cut, field } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'
 import { line } from '@/utils/shape'
-import { adminList, f } from '../wipeSeal/kind'
+import { adminList, f } from '../wipeSeal/kinds'
 
 const W = 'pages/workbench/wipeOut'
 
