@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
 
 export default tseslint.config(
   { ignores: ['**/*.tmp.mjs', 'dist/**', 'node_modules/**', 'public/**', 'android/**', 'ios/**', 'playwright-report/**', 'test-results/**'] },
@@ -38,7 +39,36 @@ export default tseslint.config(
     [['src/components/**'], ['kinds', 'pages', 'app', 'demo']],
     [['src/kinds/**'], ['pages', 'app', 'demo']],
   ]),
+  ...kindFolders('src/pages/workbench', {
+    // Route pages of kinds whose one page design (and descriptor) lives in another folder.
+    enterPost: ['hr'], transPosition: ['hr'], leaveJob: ['hr'],
+    materialIn: ['ledger'], productIn: ['ledger'], outboundLedger: ['ledger'],
+    deviceOrAdmin: ['propertyScrapped'],
+  }),
 )
+
+/**
+ * A kind's folder imports only itself, the registry beside the folders and the layers below; what
+ * two kinds share belongs to a lower layer. `designs` names the folders whose pages another
+ * folder's design serves.
+ */
+function kindFolders(root, designs) {
+  const folders = readdirSync(root, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+  return folders.map((own) => ({
+    files: [`${root}/${own}/**`],
+    ignores: ['**/*.test.ts', '**/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: folders
+            .filter((other) => other !== own && !(designs[own] ?? []).includes(other))
+            .flatMap((other) => [`../${other}`, `../${other}/**`, `@/${root.replace(/^src\//, '')}/${other}`, `@/${root.replace(/^src\//, '')}/${other}/**`]),
+          message: 'A kind imports only its own folder, the registry and the layers below; move what two kinds share down a layer.',
+        }],
+      }],
+    },
+  }))
+}
 
 /** One rule block per layer: the folders above it may not be imported, by alias or by a relative path. */
 function layers(table) {

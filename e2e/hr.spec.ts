@@ -125,7 +125,7 @@ test('a resignation is filed, and the form keeps what was typed when the app com
   await expect(phone).toHaveValue('13800000001')
   await expect(field(page, '部门：').locator('input')).toHaveValue('生产部')
   await expect(field(page, '职位：').locator('input')).toHaveValue('操作工')
-  await expect(visiblePage(page).locator('.ProseMirror').first()).toContainText('回乡发展')
+  await expect(visiblePage(page).locator('[data-test="rich-field"]').first()).toContainText('回乡发展')
   await write(page, 1, '已交接给赵六')
   await submitAndReturn(page, '离职申请')
   await expect(newest(page)).toContainText('职位：操作工')

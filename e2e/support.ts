@@ -103,9 +103,9 @@ export async function pick(page: Page, label: string, option: string): Promise<v
   await expect(field(page, label).locator('input')).toHaveValue(option)
 }
 
-/** Types into the n-th rich-text editor of the page on top. */
+/** Types into the n-th rich-text field of the page on top (its editor loads on the tap and takes the keys). */
 export async function write(page: Page, n: number, text: string): Promise<void> {
-  await visiblePage(page).locator('.ProseMirror').nth(n).click()
+  await visiblePage(page).locator('[data-test="rich-field"]').nth(n).click()
   await page.keyboard.type(text)
 }
 

@@ -10,8 +10,10 @@
  * 3. Page opens: the app's own navigation from an idle, signed-in app to each page of PAGES, on both
  *    builds at 4x CPU, until the page has settled; the ratio demo / production. The production
  *    build talks to a local fake server that runs the stand-in's handlers on the same data.
+ * 4. Form opens: a form page opened from its list's "新增" on the production build at 4x CPU,
+ *    before any editor is tapped: the script fetched for it (as sent, gzip) and its longest task.
  *
- *   npm run bench    (BENCH_RUNS, BENCH_BOOT_RUNS, BENCH_PORT, BENCH_ONLY=lcp,boot,open, CHROMIUM_PATH)
+ *   npm run bench    (BENCH_RUNS, BENCH_BOOT_RUNS, BENCH_PORT, BENCH_ONLY=lcp,boot,open,form, CHROMIUM_PATH)
  */
 import { execSync } from 'node:child_process'
 import { createServer } from 'node:http'
@@ -26,7 +28,7 @@ import { chromium } from 'playwright-core'
 const LCP_RUNS = Number(process.env.BENCH_RUNS) || 7
 const RUNS = Number(process.env.BENCH_BOOT_RUNS) || 3
 const PORT = Number(process.env.BENCH_PORT) || 4382
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'lcp,boot,open').split(','))
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'lcp,boot,open,form').split(','))
 const CPU = 4
 const USER = { username: 'zhangsan', password: 'Demo@123' }
 
@@ -38,12 +40,19 @@ const USER = { username: 'zhangsan', password: 'Demo@123' }
 const PAGES = [
   { name: 'list (leave)', from: '/pages/workbench/index', go: '/pages/workbench/person/askLeaveList', ready: '.kl-card' },
   { name: 'record (leave)', from: '/pages/workbench/person/askLeaveList', tap: '.kl-card', ready: '.kd-field' },
-  { name: 'form (leave)', from: '/pages/workbench/index', go: '/pages/workbench/person/askLeaveAdd', ready: '.ProseMirror' },
+  { name: 'form (leave)', from: '/pages/workbench/index', go: '/pages/workbench/person/askLeaveAdd', ready: '[data-test="rich-field"]' },
   { name: 'console (energy)', from: '/pages/index/index', go: '/pages/intelligentEnergy/index', ready: '[data-test="meter-count"]' },
 ]
 
+/** Form pages opened from their lists' "新增", before any editor is tapped (the editor loads on the tap). */
+const FORMS = [
+  { name: 'leave', from: '/pages/workbench/person/askLeaveList', tap: '.kl-add', ready: '[data-test="submit"]' },
+  { name: 'project (seven rich fields)', from: '/pages/workbench/wipeProject/index', tap: '.kl-add', ready: '[data-test="submit"]' },
+  { name: 'onboarding (item table)', from: '/pages/workbench/enterPost/index', tap: '.kl-add', ready: '[data-test="submit"]' },
+]
+
 /** Goals shown beside the figures. */
-const GOALS = { lcpRatio: 1.2, prodTbt: 50, demoTbt: 150, openRatio: 1.3, tapWait: 300 }
+const GOALS = { lcpRatio: 1.2, prodTbt: 50, demoTbt: 150, openRatio: 1.3, tapWait: 300, formKb: 40, formTask: 50 }
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -229,8 +238,14 @@ async function openOf(browser, b, entry) {
   const r = await page.evaluate(() => {
     const w = window.__bench
     const lastTask = w.tasks.reduce((m, [s, d]) => Math.max(m, s + d), 0)
-    const chunks = performance.getEntriesByType('resource').slice(w.scripts0).filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name)).length
-    return { ms: Math.max(w.lastChange, lastTask) - w.t0, chunks }
+    const scripts = performance.getEntriesByType('resource').slice(w.scripts0).filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
+    return {
+      ms: Math.max(w.lastChange, lastTask) - w.t0,
+      chunks: scripts.length,
+      // As sent: the servers gzip scripts.
+      kb: scripts.reduce((sum, e) => sum + e.transferSize, 0) / 1024,
+      longest: w.tasks.filter(([st]) => st >= w.t0).reduce((m, [, d]) => Math.max(m, d), 0),
+    }
   })
   await context.close()
   return r
@@ -328,6 +343,17 @@ try {
       rows.push([entry.name, ms(pm), ms(dm), (dm / pm).toFixed(2), `≤ ${GOALS.openRatio}`, runsOf(p.map((r) => r.ms)), runsOf(d.map((r) => r.ms)), median(d.map((r) => r.chunks))])
     }
     table('In-app page opens (until the page settles)', ['page', 'production', 'demo', 'demo/prod', 'goal', 'production runs', 'demo runs', 'scripts loaded'], rows)
+  }
+
+  if (ONLY.has('form')) {
+    const rows = []
+    for (const entry of FORMS) {
+      const p = []
+      for (let i = 0; i < RUNS; i++) p.push(await openOf(browser, prod, entry))
+      rows.push([entry.name, `${median(p.map((r) => r.kb)).toFixed(1)} KB`, `≤ ${GOALS.formKb} KB`, ms(median(p.map((r) => r.longest))),
+        `< ${GOALS.formTask} ms`, runsOf(p.map((r) => r.longest)), ms(median(p.map((r) => r.ms)))])
+    }
+    table('Form page opens, production, before an editor is tapped', ['form', 'script fetched (gzip)', 'goal', 'longest task', 'goal', 'longest task runs', 'open'], rows)
   }
 } finally {
   await browser?.close()

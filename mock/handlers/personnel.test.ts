@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
 import { signIn } from '@/test/support'
-import { businessTrip, cardReplace, goOut, leave, overtime } from '@/pages/workbench/person/api'
+import { cardReplace, goOut, leave, overtime } from '@/pages/workbench/person/api'
+import { businessTrip } from '@/pages/workbench/outBusiness/api'
 import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)

@@ -3,7 +3,7 @@
  * resubmission read once, and the one submit pipeline with its success path ("提交成功", then
  * `isRefresh` and back after 2000 ms).
  */
-import { ref, shallowRef, onBeforeUnmount } from 'vue'
+import { computed, ref, shallowRef, onBeforeUnmount } from 'vue'
 import { departmentOptions, NO_DEPT, type DeptRecord } from '@/api/dept'
 import { closeLoading, loading, modal, toast } from '@/platform/dialogs'
 import { navigateBack, onUnload } from '@/platform/navigator'
@@ -13,6 +13,7 @@ import type { CcRecord, RoutePreviewNode } from '@/api/types'
 import { asRecord, isRecord, line, text, type Rec } from '@/utils/shape'
 import { REFRESH_KEY } from './useKindList'
 import { firstFailure, type Rule } from './rules'
+import type { ApplicationForm } from '@/components/form/formFrame'
 
 export const BACK_DELAY_MS = 2000
 export const NO_CHAIN = '请先配置审批流程'
@@ -23,6 +24,30 @@ export function hasCompany(user: { tenantInfo?: unknown }): boolean {
   if (user.tenantInfo) return true
   toast(NO_COMPANY)
   return false
+}
+
+/** The parts of a form the frame draws from, read when drawn. */
+export interface FrameParts {
+  applicant?: () => unknown
+  resubmit: () => boolean
+  /** Whether the button is drawn; always, unless said. */
+  canSubmit?: () => boolean
+  busy: () => boolean
+  chain?: { onFlowPower(nodes: RoutePreviewNode[]): void }
+  submit: (cc: CcSource | null) => unknown
+}
+
+/** A form composable's contract with `ApplicationFormFrame`. */
+export function formFrame(parts: FrameParts): ApplicationForm {
+  const { applicant, canSubmit } = parts
+  return {
+    ...(applicant ? { applicant: computed(applicant) } : {}),
+    resubmit: computed(parts.resubmit),
+    canSubmit: computed(canSubmit ?? (() => true)),
+    busy: computed(parts.busy),
+    ...(parts.chain ? { chain: parts.chain } : {}),
+    submit: parts.submit,
+  }
 }
 
 /** The copy list as a form reads it at submission. */
@@ -43,8 +68,6 @@ export const DEPT_FIELDS: DeptFields = Object.freeze({ name: 'department', id: '
 /** The department picker: "请选择" first, then every department of the company. */
 export function useDepartmentPicker() {
   const options = shallowRef<DeptRecord[]>([{ ...NO_DEPT, deptId: '' }])
-  const index = ref(0)
-
   async function load(credit: string, limit?: number): Promise<void> {
     try {
       options.value = await departmentOptions(credit, limit)
@@ -55,7 +78,6 @@ export function useDepartmentPicker() {
 
   /** Writes the choice into the form's fields (the kind names them): the first row clears it. */
   function choose(i: number, form: Record<string, unknown>, fields: DeptFields = DEPT_FIELDS): void {
-    index.value = i
     const row = options.value[i]
     if (!row || i === 0) {
       form[fields.name] = '请选择'
@@ -66,7 +88,7 @@ export function useDepartmentPicker() {
     }
   }
 
-  return { options, index, load, choose }
+  return { options, load, choose }
 }
 
 /** The chain the preview last delivered; submission is refused while it is empty. */

@@ -10,7 +10,7 @@ import { records, type Rec } from '@/utils/shape'
 import { processFormMode, type ProcessFormMode } from './families'
 import type { Rule } from './rules'
 import type { KindDescriptor } from './types'
-import { hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from './useApplicationForm'
+import { formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from './useApplicationForm'
 
 export function useProcessForm<F extends object>(kind: Readonly<KindDescriptor>, form: F, attachments: Attachments) {
   const store = useUserStore()
@@ -71,5 +71,11 @@ export function useProcessForm<F extends object>(kind: Readonly<KindDescriptor>,
     })
   }
 
-  return { mode, dept, chain, submit, open, body, send }
+  /** The frame's contract: the button only where the mode allows a submission, "再次提交" on a resubmission. */
+  const frameOf = (applicant: () => unknown, handleSubmit: (cc: CcSource | null) => unknown, busy: () => boolean = () => false) => formFrame({
+    applicant, resubmit: () => mode.value.resubmit, canSubmit: () => mode.value.submit || mode.value.resubmit,
+    busy: () => submit.busy.value || busy(), chain, submit: handleSubmit,
+  })
+
+  return { mode, dept, chain, submit, open, body, send, frameOf }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { computed, defineComponent, h, ref } from 'vue'
 import ApplicationFormFrame from './ApplicationFormFrame.vue'
+import { useBeforeSubmit, type ApplicationForm } from './formFrame'
 import KvxSelect from '@/components/approval/kvxSelect.vue'
 import NotSubmittedApproval from '@/components/approval/NotSubmittedApproval.vue'
 import type { ChainPreviewExposed, RoutePreviewNode } from '@/components/approval/types'
@@ -19,25 +20,38 @@ type FrameProps = InstanceType<typeof ApplicationFormFrame>['$props']
 
 function frame(props: Partial<FrameProps> = {}) {
   const flows: RoutePreviewNode[][] = []
+  const order: string[] = []
   let submits = 0
+  const resubmit = ref(false)
+  const canSubmit = ref(true)
+  const busy = ref(false)
+  const form: ApplicationForm = {
+    applicant: computed(() => '张三'), resubmit, canSubmit, busy,
+    chain: { onFlowPower: (n) => { flows.push(n) } },
+    submit: () => { submits++; order.push('submit') },
+  }
+  // A field that registers a step before submit, as the rich-text field does.
+  const Field = defineComponent({
+    setup() {
+      useBeforeSubmit(() => order.push('flush'))
+      return () => h('div', { 'data-test': 'own-field' }, '事由')
+    },
+  })
   const w = (env.wrapper = mount(ApplicationFormFrame, {
     attachTo: document.body,
-    props: {
-      applicant: '张三', creditCode: DEMO, processType: 'QJSQ', userCode: 'E1001',
-      onFlowPower: (n: RoutePreviewNode[]) => flows.push(n), onSubmit: () => { submits++ }, ...props,
-    } as FrameProps,
-    slots: { default: () => h('div', { 'data-test': 'own-field' }, '事由') },
+    props: { form, processType: 'QJSQ', ...props } as FrameProps,
+    slots: { default: () => h(Field) },
   }))
   const settle = async () => {
     await (w.findComponent(NotSubmittedApproval).vm as unknown as ChainPreviewExposed).settled()
     await w.vm.copyList!.settled()
     await flushPromises()
   }
-  return { w, flows, submits: () => submits, settle, button: () => w.find('[data-test="submit"]') }
+  return { w, flows, order, resubmit, canSubmit, busy, submits: () => submits, settle, button: () => w.find('[data-test="submit"]') }
 }
 
 describe('ApplicationFormFrame', () => {
-  it('asks for the chain with its props and hands the steps on as flowPower', async () => {
+  it('asks for the chain with the user\'s company and employee number and hands the steps to the form', async () => {
     const f = frame({ processType: 'RZSQ', processTwoType: '12' })
     await f.settle()
     expect(sent.to(CHAIN).map((r) => r.query)).toEqual([
@@ -59,21 +73,34 @@ describe('ApplicationFormFrame', () => {
     expect(f.w.vm.copyList!.purchaseList.map((r) => [r.processType, r.recipientUsername])).toEqual([['JBSQ', 'lisi']])
   })
 
-  it('draws the submit button with its label, emits submit on a tap and none while busy', async () => {
-    const f = frame({ submitLabel: '再次提交' })
+  it('reads "再次提交" on a resubmission, submits on a tap after its fields\' steps, and not while busy', async () => {
+    const f = frame()
+    f.resubmit.value = true
+    await flushPromises()
     expect(f.button().text()).toBe('再次提交')
     await f.button().trigger('click')
-    expect(f.submits()).toBe(1)
-    await f.w.setProps({ busy: true })
+    expect(f.order).toEqual(['flush', 'submit'])
+    f.busy.value = true
+    await flushPromises()
     expect(f.button().attributes('disabled')).toBeDefined()
     await f.button().trigger('click')
     expect(f.submits()).toBe(1)
   })
 
-  it('defaults to "提 交" and leaves the button out when told not to show it', async () => {
+  it('reads "提 交" on a new record, and draws no button where the form may not be sent', async () => {
     const f = frame()
     expect(f.button().text()).toBe('提 交')
-    await f.w.setProps({ showSubmit: false })
+    expect(f.w.text()).toContain('申请人：张三')
+    f.canSubmit.value = false
+    await flushPromises()
     expect(f.button().exists()).toBe(false)
+  })
+
+  it('without a chain draws neither the chain preview nor the copy list', async () => {
+    const f = frame({ noChain: true })
+    expect(f.w.findComponent(NotSubmittedApproval).exists()).toBe(false)
+    expect(f.w.findComponent(KvxSelect).exists()).toBe(false)
+    await f.button().trigger('click')
+    expect(f.submits()).toBe(1)
   })
 })

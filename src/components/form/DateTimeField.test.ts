@@ -56,7 +56,7 @@ describe('the date-time picker', () => {
     await nextTick()
     group.vm.$emit('confirm')
     await nextTick()
-    expect(w.emitted('change')).toEqual([[reported]])
+    expect(w.emitted('update:modelValue')).toEqual([[reported]])
     expect(dialogs.toast).not.toHaveBeenCalled()
   })
 
@@ -64,6 +64,6 @@ describe('the date-time picker', () => {
     const { w, group } = await opened({ modelValue: '2026-03-05 09:15:00', maxDate: new Date(2026, 2, 5, 14, 30) })
     group.vm.$emit('confirm')
     await nextTick()
-    expect(w.emitted('change')).toEqual([['2026-03-05 09:15']])
+    expect(w.emitted('update:modelValue')).toEqual([['2026-03-05 09:15']])
   })
 })

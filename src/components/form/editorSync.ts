@@ -34,4 +34,18 @@ export function createEditorSync(): EditorSync {
 export interface RichEditorInstance {
   /** Writes an edit into the record now, as losing focus would (a tap on submit may not blur). */
   flush(): void
+  /** Writes in the text typed before the editor was there (HTML, or "" for none) and focuses the editor. */
+  start(typed: string): Promise<void>
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' }
+
+/**
+ * The editor's HTML for plain typed text: one paragraph a line, as the editor writes it, or "" for
+ * no text at all.
+ */
+export function plainToHtml(typed: string): string {
+  const lines = typed.replace(/\u00a0/g, ' ').replace(/\r\n?/g, '\n').replace(/\n$/, '').split('\n')
+  if (lines.every((l) => l === '')) return ''
+  return lines.map((l) => (l === '' ? '<p></p>' : `<p>${l.replace(/[&<>]/g, (c) => ESCAPES[c]!)}</p>`)).join('')
 }

@@ -11,7 +11,9 @@ import { emitPage, startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { formatDate } from '@/utils/date'
 import HrFormPage from './HrFormPage.vue'
-import { hrFromRecord, HR_FORMS, phoneDigits, useHrForm } from './hrForm'
+import { hrFromRecord, HR_FORMS, STAFF_TYPES, useHrForm } from './hrForm'
+import { chooseRow } from '@/test/choose'
+import { phoneDigits } from '@/utils/patterns'
 import { hrKinds, type HrCode } from './kinds'
 import { adminCopy, DEMO, oneStepChain } from '@/test/demo'
 
@@ -46,16 +48,17 @@ async function filled(code: HrCode, query: Record<string, string> = {}): Promise
   const f = await openForm(code, query)
   const dept = (name: string) => row(f.dept.options.value, 'name', name)
   const pos = (name: string) => row(f.positions.value, 'roleName', name)
+  const position = (i: number, id: string, name: string) => chooseRow(f.form, f.options.value.positions, i, id, name)
   f.form.phone = '13800000001'
   if (code === 'RZSQ') {
     f.form.name = '周一'
-    f.chooseStaff(1)
+    chooseRow(f.form, STAFF_TYPES, 1, 'staffType', 'attr2', '')
   }
-  f.chooseDept(0, { name: 'department', id: 'departmentId' }, dept('生产部'))
-  f.choosePosition(0, { name: 'position', id: 'positionId' }, pos('操作工'))
+  f.dept.choose(dept('生产部'), f.form, { name: 'department', id: 'departmentId' })
+  position(pos('操作工'), 'positionId', 'position')
   if (code === 'TGSQ') {
-    f.chooseDept(1, { name: 'departmentNew', id: 'departmentNewId' }, dept('总经办'))
-    f.choosePosition(1, { name: 'positionNew', id: 'positionNewId' }, pos('专员'))
+    f.dept.choose(dept('总经办'), f.form, { name: 'departmentNew', id: 'departmentNewId' })
+    position(pos('专员'), 'positionNewId', 'positionNew')
   }
   if (code !== 'RZSQ') f.form.reason = '<p>原因</p>'
   if (code === 'LZSQ') f.form.handover = '<p>已交接</p>'
@@ -88,11 +91,11 @@ describe('the HR forms\' rules', () => {
 
   it('the staff type\'s first row blanks the shown text and the rules then stop there; the department\'s shows "请选择"', async () => {
     const f = await filled('RZSQ')
-    f.chooseStaff(0)
+    chooseRow(f.form, STAFF_TYPES, 0, 'staffType', 'attr2', '')
     expect([f.form.attr2, f.form.staffType]).toEqual(['', ''])
-    f.chooseDept(0, { name: 'department', id: 'departmentId' }, 0)
+    f.dept.choose(0, f.form, { name: 'department', id: 'departmentId' })
     expect([f.form.department, f.form.departmentId]).toEqual(['请选择', ''])
-    f.chooseDept(0, { name: 'department', id: 'departmentId' }, 2)
+    f.dept.choose(2, f.form, { name: 'department', id: 'departmentId' })
     await f.handleSubmit({ purchaseList: CC })
     expect(messages()).toEqual(['请选择员工类型'])
   })
@@ -112,7 +115,7 @@ describe('the HR forms\' rules', () => {
   it('refuses with "请先配置审批流程" for a department without a chain, and while a new department\'s chain is unknown', async () => {
     const f = await filled('RZSQ')
     // Another department: the chain shown was the old one's.
-    f.chooseDept(0, { name: 'department', id: 'departmentId' }, row(f.dept.options.value, 'name', '行政人事部'))
+    f.dept.choose(row(f.dept.options.value, 'name', '行政人事部'), f.form, { name: 'department', id: 'departmentId' })
     await f.handleSubmit({ purchaseList: CC })
     expect(messages()).toEqual(['请先配置审批流程'])
     f.chain.onFlowPower([])
@@ -237,7 +240,7 @@ describe('the HR form page across shows', () => {
 
   it('a new onboarding form keeps its picked entry date when shown again', async () => {
     const w = await openPage('RZSQ')
-    w.findComponent({ name: 'DateField' }).vm.$emit('change', '2027-03-01')
+    w.findComponent({ name: 'DateField' }).vm.$emit('update:modelValue', '2027-03-01')
     await emitPage(topEntry()!.key, 'show')
     await flushPromises()
     expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toContain('2027-03-01')

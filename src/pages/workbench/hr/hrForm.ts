@@ -3,15 +3,17 @@
  * of its items, rules and the few ways its record is filled. The record of a resubmission is read
  * once; every show reloads only the option lists, so what was typed and picked stays.
  */
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { NO_ROLE, withPleaseChoose, type RoleRecord } from '@/api/dept'
 import type { AttachmentItem, CcRecord } from '@/api/types'
 import { ensureUploadsSettled, type Attachments } from '@/composables/useAttachments'
 import { annexText, parseAnnex } from '@/kinds/files'
 import type { Rule } from '@/kinds/rules'
 import {
-  NO_CHAIN, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type DeptFields,
+  formFrame, NO_CHAIN, NO_COMPANY, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
 } from '@/kinds/useApplicationForm'
+import { textOptions, type CodeOption } from '@/components/form/options'
+import type { FormItem } from '@/components/form/formItems'
 import { toast } from '@/platform/dialogs'
 import { useUserStore } from '@/store/user'
 import { formatDate } from '@/utils/date'
@@ -19,35 +21,14 @@ import { asRecord, records, text, type Rec } from '@/utils/shape'
 import { entryApi, resignApi, transferApi } from './api'
 import { hrKinds, type HrCode } from './kinds'
 
-/** The copy block as the form reads it at submission. */
-export interface CcSource {
-  purchaseList: CcRecord[]
-  /** Resolves once the recipient list has settled after the last change. */
-  settled?: () => Promise<void>
-}
-
-export const NO_COMPANY = '请先加入企业后再提交申请'
 export const CHOOSE = '请选择'
-export const PHONE_MAX = 11
 
 export type HrRecord = Rec & { purchaseSendDuplicateList: CcRecord[] }
 
-/** The form's items, top to bottom; the page draws each by its type. */
-export type HrItem =
-  | { type: 'input'; label: string; field: string; required?: boolean }
-  | { type: 'readonly'; label: string; field: string }
-  | { type: 'phone'; label: string; field: string; required?: boolean }
-  | { type: 'staff'; label: string; required?: boolean }
-  /** `picker`: which of the kind's department (or position) pickers, each with its own row. */
-  | { type: 'dept'; label: string; fields: DeptFields; picker: number; required?: boolean }
-  | { type: 'position'; label: string; fields: DeptFields; picker: number; required?: boolean }
-  | { type: 'date'; label: string; field: string; required?: boolean }
-  | { type: 'rich'; label: string; field: string; required?: boolean }
-  | { type: 'files'; label: string }
-
 export interface HrFormSpec {
   code: HrCode
-  items: readonly HrItem[]
+  /** The rows top to bottom; the position rows pick from the list `positions`, the staff row from `staff`. */
+  items: readonly FormItem[]
   rules: readonly Rule<HrRecord>[]
   empty: () => HrRecord
   /** The position field the picker writes: the role's code, or (resignation) its id. */
@@ -64,13 +45,16 @@ export interface HrFormSpec {
   empName: 'username' | 'userRealname'
 }
 
-/** The staff types; the code equals the name, and the first row clears both. */
-export const STAFF_TYPES: readonly string[] = Object.freeze([CHOOSE, '全职', '兼职', '实习', '劳务派遣', '退休返聘', '劳务外包'])
+/** The staff types; the code equals the name, and the first row blanks both. */
+export const STAFF_TYPES: readonly CodeOption[] = Object.freeze(textOptions([CHOOSE, '全职', '兼职', '实习', '劳务派遣', '退休返聘', '劳务外包']))
 
-const DEPT: DeptFields = { name: 'department', id: 'departmentId' }
-const DEPT_NEW: DeptFields = { name: 'departmentNew', id: 'departmentNewId' }
-const POS: DeptFields = { name: 'position', id: 'positionId' }
-const POS_NEW: DeptFields = { name: 'positionNew', id: 'positionNewId' }
+const text_ = (label: string, field: string): FormItem => ({ type: 'text', label, field })
+const shown = (label: string, field: string): FormItem => ({ type: 'text', label, field, readonly: true })
+const phone: FormItem = { type: 'phone', label: '手机号：', field: 'phone' }
+const dept = (label: string, id: string, name: string): FormItem => ({ type: 'dept', label, id, name })
+const position = (label: string, code: string, name: string): FormItem =>
+  ({ type: 'option', label, options: 'positions', code, name, emptyText: CHOOSE })
+const rich = (label: string, field: string): FormItem => ({ type: 'rich', label, field })
 
 const req = (field: string, message: string, html = false): Rule<HrRecord> => ({ field, message, required: true, html })
 
@@ -86,14 +70,14 @@ export const HR_FORMS: { readonly [C in HrCode]: Readonly<HrFormSpec> } = Object
   RZSQ: {
     code: 'RZSQ',
     items: [
-      { type: 'input', label: '入职员工姓名：', field: 'name', required: true },
-      { type: 'staff', label: '员工类型：', required: true },
-      { type: 'dept', label: '部门：', fields: DEPT, picker: 0, required: true },
-      { type: 'position', label: '职位：', fields: POS, picker: 0, required: true },
-      { type: 'phone', label: '手机号：', field: 'phone', required: true },
-      { type: 'date', label: '入职日期：', field: 'entryDate', required: true },
-      // Marked as required, but no rule asks for it.
-      { type: 'rich', label: '说明', field: 'attr3', required: true },
+      text_('入职员工姓名：', 'name'),
+      { type: 'option', label: '员工类型：', options: 'staff', code: 'staffType', name: 'attr2', cleared: '' },
+      dept('部门：', 'departmentId', 'department'),
+      position('职位：', 'positionId', 'position'),
+      phone,
+      { type: 'date', label: '入职日期：', field: 'entryDate' },
+      // Starred on the screen, but no rule asks for it.
+      { type: 'rich', label: '说明', field: 'attr3', star: true },
     ],
     rules: [
       req('name', '请输入入职员工姓名'), req('staffType', '请选择员工类型'), req('departmentId', '请选择部门'),
@@ -110,15 +94,15 @@ export const HR_FORMS: { readonly [C in HrCode]: Readonly<HrFormSpec> } = Object
   TGSQ: {
     code: 'TGSQ',
     items: [
-      { type: 'readonly', label: '申请人：', field: 'name' },
-      { type: 'phone', label: '手机号：', field: 'phone', required: true },
-      { type: 'dept', label: '目前所在部门：', fields: DEPT, picker: 0, required: true },
-      { type: 'position', label: '目前职位：', fields: POS, picker: 0, required: true },
-      { type: 'dept', label: '调岗部门：', fields: DEPT_NEW, picker: 1, required: true },
-      { type: 'position', label: '调岗职位：', fields: POS_NEW, picker: 1, required: true },
-      { type: 'rich', label: '调岗原因：', field: 'reason', required: true },
+      shown('申请人：', 'name'),
+      phone,
+      dept('目前所在部门：', 'departmentId', 'department'),
+      position('目前职位：', 'positionId', 'position'),
+      dept('调岗部门：', 'departmentNewId', 'departmentNew'),
+      position('调岗职位：', 'positionNewId', 'positionNew'),
+      rich('调岗原因：', 'reason'),
       { type: 'files', label: '附件：' },
-      { type: 'rich', label: '其他补充信息：', field: 'remark' },
+      rich('其他补充信息：', 'remark'),
     ],
     rules: [
       req('phone', '请输入手机号'), req('departmentId', '请选择目前所在部门'), req('positionId', '请输入目前职位'),
@@ -138,13 +122,13 @@ export const HR_FORMS: { readonly [C in HrCode]: Readonly<HrFormSpec> } = Object
   LZSQ: {
     code: 'LZSQ',
     items: [
-      { type: 'readonly', label: '申请人：', field: 'name' },
-      { type: 'phone', label: '手机号：', field: 'phone', required: true },
-      { type: 'dept', label: '部门：', fields: DEPT, picker: 0, required: true },
-      { type: 'position', label: '职位：', fields: POS, picker: 0, required: true },
-      { type: 'rich', label: '离职原因：', field: 'reason', required: true },
-      { type: 'rich', label: '工作交接情况：', field: 'handover', required: true },
-      { type: 'rich', label: '其他补充信息：', field: 'remark' },
+      shown('申请人：', 'name'),
+      phone,
+      dept('部门：', 'departmentId', 'department'),
+      position('职位：', 'positionId', 'position'),
+      rich('离职原因：', 'reason'),
+      rich('工作交接情况：', 'handover'),
+      rich('其他补充信息：', 'remark'),
     ],
     rules: [
       req('phone', '请输入手机号'), req('departmentId', '请选择部门'), req('positionId', '请选择职位'),
@@ -160,11 +144,6 @@ export const HR_FORMS: { readonly [C in HrCode]: Readonly<HrFormSpec> } = Object
 })
 
 const MODULES = { RZSQ: entryApi, TGSQ: transferApi, LZSQ: resignApi } as const
-
-/** Digits only, at most eleven: letters pasted into the phone field are dropped. */
-export function phoneDigits(v: unknown): string {
-  return text(v).replace(/\D/g, '').slice(0, PHONE_MAX)
-}
 
 const isIdField = (k: string) => k.endsWith('Id')
 
@@ -186,14 +165,6 @@ export function hrFromRecord(spec: Pick<HrFormSpec, 'empty'>, data: Rec): HrReco
   return out
 }
 
-/** The row of a picker that holds the form's id, or the first row. */
-export function rowOf<T extends object>(options: readonly T[], key: keyof T, id: unknown): number {
-  const want = text(id)
-  if (want === '') return 0
-  const i = options.findIndex((o, n) => n > 0 && text(o[key]) === want)
-  return i < 0 ? 0 : i
-}
-
 export function useHrForm(code: HrCode, attachments: Attachments) {
   const spec = HR_FORMS[code]
   const api = MODULES[code]
@@ -202,8 +173,6 @@ export function useHrForm(code: HrCode, attachments: Attachments) {
   const pageType = ref('add')
   const dept = useDepartmentPicker()
   const positions = shallowRef<RoleRecord[]>([{ ...NO_ROLE }])
-  /** The chosen row of each department, position and the staff picker. */
-  const rows = reactive({ dept: [0, 0], position: [0, 0], staff: 0 })
   const chain = useChainGuard()
   const record = useEditRecord((id) => api.detailInfo(id))
   const { submit, run } = useFormPipeline(hrKinds[code].form!)
@@ -232,53 +201,31 @@ export function useHrForm(code: HrCode, attachments: Attachments) {
     if (spec.entryDate) form.entryDate = formatDate(new Date())
   }
 
-  /** Every show: both option lists anew; the choices stay on the rows that hold them. */
+  /** Every show: both option lists anew. */
   async function loadOptions(): Promise<void> {
     const c = credit()
     if (!c) return
     await Promise.all([
-      dept.load(c, 99999).then(() => {
-        for (const item of spec.items) {
-          if (item.type === 'dept') rows.dept[item.picker] = rowOf(dept.options.value, 'deptId', form[item.fields.id])
-        }
-      }),
+      dept.load(c, 99999),
       api.getAllClass({ type: 2, page: 1, limit: 99999, credit: c }).then((reply) => {
         positions.value = withPleaseChoose<RoleRecord>(asRecord(reply).records, { ...NO_ROLE })
-        for (const item of spec.items) {
-          if (item.type === 'position') rows.position[item.picker] = rowOf(positions.value, spec.positionKey, form[item.fields.id])
-        }
       }, () => {
         // The client has said why; the options shown before stay.
       }),
     ])
   }
 
-  function chooseStaff(i: number): void {
-    rows.staff = i
-    const name = i > 0 ? STAFF_TYPES[i] ?? '' : ''
-    form.attr2 = name
-    form.staffType = name
+  // The chain shown was for the other department: until the new one answers, none is known.
+  if (spec.chainDept) {
+    const key = spec.chainDept
+    watch(() => form[key], (now, before) => { if (now !== before) chain.onFlowPower([]) }, { flush: 'sync' })
   }
 
-  function chooseDept(picker: number, fields: DeptFields, i: number): void {
-    const before = form[fields.id]
-    dept.choose(i, form, fields)
-    rows.dept[picker] = i
-    // The chain shown was for the other department: until the new one answers, none is known.
-    if (fields.id === spec.chainDept && form[fields.id] !== before) chain.onFlowPower([])
-  }
-
-  function choosePosition(picker: number, fields: DeptFields, i: number): void {
-    rows.position[picker] = i
-    const row = positions.value[i]
-    if (i === 0 || !row) {
-      form[fields.name] = CHOOSE
-      form[fields.id] = ''
-    } else {
-      form[fields.name] = text(row.roleName)
-      form[fields.id] = row[spec.positionKey] ?? ''
-    }
-  }
+  /** The lists the item table's option rows pick from. */
+  const options = computed(() => ({
+    staff: STAFF_TYPES,
+    positions: positions.value.map((p, i) => ({ code: i === 0 ? '' : (p[spec.positionKey] ?? '') as string | number, name: text(p.roleName) })),
+  }))
 
   async function handleSubmit(cc: CcSource | null): Promise<boolean> {
     return run({
@@ -322,8 +269,7 @@ export function useHrForm(code: HrCode, attachments: Attachments) {
     })
   }
 
-  return {
-    spec, form, pageType, dept, positions, rows, chain, record, submit,
-    open, loadOptions, chooseStaff, chooseDept, choosePosition, handleSubmit,
-  }
+  const frame = formFrame({ resubmit: () => pageType.value !== 'add', busy: () => submit.busy.value, chain, submit: handleSubmit })
+
+  return { spec, form, pageType, dept, positions, options, chain, record, submit, frame, open, loadOptions, handleSubmit }
 }

@@ -5,8 +5,9 @@
 import type { UserInfo } from '@/store/types'
 import { statusBadge } from '@/kinds/families'
 import { field, type CardLine, type ListQuery, type ListTable } from '@/kinds/listConfig'
-import { defineKind, type DetailConfig, type DetailField, type DetailFormat, type KindDescriptor } from '@/kinds/types'
+import { defineKind, type DetailConfig, type DetailField, type KindDescriptor } from '@/kinds/types'
 import { entryApi, resignApi, transferApi } from './api'
+import { f } from '@/kinds/presets'
 
 export type HrCode = 'RZSQ' | 'TGSQ' | 'LZSQ'
 
@@ -42,7 +43,6 @@ export function hrList(p: {
   }
 }
 
-const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
 
 /** The record pages' shared facts: the owner is `createBy`, the chain `procid`. */
 const hrDetail = (pageTitle: string, fields: DetailField[]): DetailConfig => ({

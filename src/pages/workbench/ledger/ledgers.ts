@@ -7,6 +7,7 @@ import type { FormConfig } from '@/kinds/useApplicationForm'
 import { field, type CardLine, type ListQuery, type ListTable, type Row } from '@/kinds/listConfig'
 import type { KindPages } from '@/kinds/types'
 import type { Rule } from '@/kinds/rules'
+import type { FormItem } from '@/components/form/formItems'
 import { compare, parseDecimal, subtract, type Decimal } from '@/utils/decimal'
 import { line, text, type Rec } from '@/utils/shape'
 import { outRecordApi, productApi, receiptApi } from './api'
@@ -18,13 +19,6 @@ export type LedgerRecord = Rec
 export interface LedgerField { label: string; key: string; rich?: boolean }
 
 /** The form's rows between the fixed "编号" line and the warehouse pair, and after it. */
-export type LedgerItem =
-  | { type: 'source'; label: string; field: string }
-  | { type: 'readonly'; label: string; field: string; placeholder: string }
-  | { type: 'residue'; label: string }
-  | { type: 'input'; label: string; field: string; placeholder: string; numeric?: boolean; blurCheck?: boolean }
-  | { type: 'place' }
-
 export interface LedgerSpec {
   code: LedgerCode
   title: string
@@ -33,7 +27,8 @@ export interface LedgerSpec {
   list: ListTable
   fields: readonly LedgerField[]
   /** Rows before and after the warehouse pair. */
-  items: readonly LedgerItem[]
+  /** The rows top to bottom; the page draws the slots `source` (the application chosen), `residue` and `place`. */
+  items: readonly FormItem[]
   rules: readonly Rule<LedgerRecord>[]
   /** The field a blur on the quantity checks with its own rules. */
   quantity: string
@@ -99,8 +94,9 @@ function ledgerList(p: { titleName: string; fetch: ListTable['fetch']; kind: str
 
 const AUTO_IN = '选择采购入库单后自动带出'
 const AUTO_OUT = '选择出库申请单后自动带出'
-const ro = (label: string, f: string, placeholder: string): LedgerItem => ({ type: 'readonly', label, field: f, placeholder })
-const input = (label: string, f: string, placeholder = `请输入${label.replace('：', '')}`): LedgerItem => ({ type: 'input', label, field: f, placeholder })
+const ro = (label: string, f: string, placeholder: string): FormItem => ({ type: 'text', label, field: f, placeholder, readonly: true })
+const input = (label: string, f: string, placeholder = `请输入${label.replace('：', '')}`): FormItem => ({ type: 'text', label, field: f, placeholder })
+const PLACE: FormItem = { type: 'slot', name: 'place' }
 const receiptSubmit: FormConfig = {
   save: receiptApi.addInfo, update: receiptApi.editInfo, success: 'code0', refusal: { show: 'fixedToast', text: '提交失败' },
 }
@@ -122,12 +118,12 @@ export const LEDGERS: { readonly [C in LedgerCode]: Readonly<LedgerSpec> } = Obj
       { label: '仓位：', key: 'position' }, { label: '其他说明：', key: 'remarks', rich: true },
     ],
     items: [
-      { type: 'source', label: '关联采购入库申请单编号：', field: 'warehousingCode' },
+      { type: 'slot', name: 'source', label: '关联采购入库申请单编号：', field: 'warehousingCode' },
       ro('名称：', 'warehousingName', AUTO_IN),
-      { type: 'input', label: '数量：', field: 'warehousingNumber', placeholder: '请输入', blurCheck: true },
+      { type: 'text', label: '数量：', field: 'warehousingNumber', placeholder: '请输入', blurCheck: true },
       ro('单位：', 'unit', AUTO_IN), ro('品牌：', 'brand', AUTO_IN), ro('规格：', 'specification', AUTO_IN),
       ro('型号：', 'model', AUTO_IN), ro('供应商名称：', 'supplierName', AUTO_IN),
-      { type: 'place' },
+      PLACE,
     ],
     rules: [
       req('warehousingCode', '请选择'),
@@ -162,7 +158,7 @@ export const LEDGERS: { readonly [C in LedgerCode]: Readonly<LedgerSpec> } = Obj
     ],
     items: [
       input('名称：', 'warehousingName'), input('数量：', 'warehousingNumber'), input('单位：', 'unit'), input('品牌：', 'brand'),
-      input('规格：', 'specification'), input('型号：', 'model'), { type: 'place' },
+      input('规格：', 'specification'), input('型号：', 'model'), PLACE,
     ],
     rules: [
       req('warehousingName', '请输入名称'), req('warehousingNumber', '请输入数量'),
@@ -198,13 +194,13 @@ export const LEDGERS: { readonly [C in LedgerCode]: Readonly<LedgerSpec> } = Obj
       { label: '其他说明：', key: 'remarks', rich: true },
     ],
     items: [
-      { type: 'source', label: '关联出库申请单：', field: 'applyCode' },
+      { type: 'slot', name: 'source', label: '关联出库申请单：', field: 'applyCode' },
       ro('接收人：', 'receiver', AUTO_OUT), ro('部门：', 'department', AUTO_OUT), ro('类型：', 'type', AUTO_OUT),
       ro('名称：', 'materialName', AUTO_OUT), ro('单位：', 'unit', AUTO_OUT), ro('品牌：', 'brand', AUTO_OUT),
       ro('规格：', 'specification', AUTO_OUT), ro('型号：', 'model', AUTO_OUT),
-      { type: 'residue', label: '待出库数量：' },
-      { type: 'place' },
-      { type: 'input', label: '出库数量：', field: 'materialCount', placeholder: '请输入', numeric: true },
+      { type: 'slot', name: 'residue', label: '待出库数量：' },
+      PLACE,
+      { type: 'text', label: '出库数量：', field: 'materialCount', placeholder: '请输入', numeric: true },
     ],
     rules: [
       req('applyCode', '请选择关联出库申请单'), req('warehouseCode', '请选择仓库'), req('positionCode', '请选择仓位'),

@@ -6,7 +6,7 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { firstFailure, type Rule } from '@/kinds/rules'
-import { hasCompany, RECORD_NOT_LOADED, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
+import { formFrame, hasCompany, RECORD_NOT_LOADED, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
 import { toast } from '@/platform/dialogs'
 import { useUserStore } from '@/store/user'
 import { toText, type Decimal } from '@/utils/decimal'
@@ -138,8 +138,10 @@ export function useLedgerForm(code: LedgerCode) {
     })
   }
 
+  const frame = formFrame({ resubmit: () => false, busy: () => submit.busy.value, submit: () => handleSubmit() })
+
   return {
-    spec, form, pageType, record, pair, submit, query, residue, residueText,
+    spec, form, pageType, record, pair, submit, frame, rules, query, residue, residueText,
     open, onShow, loadPanel, clearPanel, chooseSource, blurQuantity, handleSubmit,
   }
 }

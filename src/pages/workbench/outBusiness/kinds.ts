@@ -1,8 +1,8 @@
 /** The business-trip kind; its pages stand in their own folder, its list and detail are the personnel ones. */
 import { field } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
-import { businessTrip } from '../person/api'
-import { beginEnd, f, personnelDetail, personnelList } from '../person/kinds'
+import { businessTrip } from './api'
+import { beginEnd, f, personnelDetail, personnelList } from '@/kinds/presets'
 
 const B = 'pages/workbench/outBusiness'
 

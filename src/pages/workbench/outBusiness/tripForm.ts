@@ -6,18 +6,26 @@ import { reactive, shallowRef, ref } from 'vue'
 import { businessUser, userSearch, type CompanyUser } from '@/api/companyUser'
 import type { CcRecord, Id } from '@/api/types'
 import { toast } from '@/platform/dialogs'
-import { useUserStore } from '@/store/user'
 import { getNewTime } from '@/utils/date'
 import { records, text, type Rec } from '@/utils/shape'
 import { minuteOf, tripDuration, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import type { Rule } from '@/kinds/rules'
-import { useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
+import type { CcSource } from '@/kinds/useApplicationForm'
+import { usePersonnelForm } from '@/kinds/usePersonnelForm'
+import type { CodeOption } from '@/components/form/options'
 import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
 import { useCityPicker } from '@/components/cityPicker/useCityPicker'
 import { createSequence } from '@/components/approval/sequence'
-import { NO_COMPANY, type CcSource } from '../person/leaveForm'
-import { TRIP_PURPOSES, useCodePicker } from '../person/purposes'
 import { businessTripKind } from './kinds'
+
+export const TRIP_PURPOSES: readonly CodeOption[] = Object.freeze([
+  { name: '请选择', code: '' },
+  { name: '商务', code: '0' },
+  { name: '会议', code: '1' },
+  { name: '调研', code: '2' },
+  { name: '培训', code: '3' },
+  { name: '其他', code: '4' },
+])
 
 export interface TripRecord {
   [field: string]: unknown
@@ -92,15 +100,9 @@ export function tripDaysOf(begin: TimeValue, end: TimeValue): { duration: string
 const DAY_MS = 86400000
 
 export function useTripForm(attachments: Attachments) {
-  const store = useUserStore()
   const form = reactive<TripRecord>(emptyTrip())
-  const dept = useDepartmentPicker()
-  const chain = useChainGuard()
-  const purpose = useCodePicker(TRIP_PURPOSES)
   const city = useCityPicker(form)
-  const record = useEditRecord((id) => businessTripKind.api.one(id))
-  const optionId = record.id
-  const { submit, run } = useFormPipeline(businessTripKind.form!)
+  const { store, dept, chain, optionId, submit, run, open: openForm, before, stamp, frameOf } = usePersonnelForm(businessTripKind, form)
 
   const userList = shallowRef<CompanyUser[]>([])
   /** The companion picker's chosen ids; empty at first, also on a resubmission. */
@@ -126,22 +128,15 @@ export function useTripForm(attachments: Attachments) {
     const credit = user.tenantInfo?.authCreditCode ?? ''
     query = userSearch(credit)
     const users = credit ? loadUsers() : Promise.resolve()
-    if (id) {
-      const data = await record.open(id)
-      if (data) {
-        Object.assign(form, tripFromRecord(data))
-        attachments.fromRecords(records<StoredAttachment>(data.fileList))
-      }
-    } else {
+    await openForm(id, (data) => {
+      Object.assign(form, tripFromRecord(data))
+      attachments.fromRecords(records<StoredAttachment>(data.fileList))
+    }, () => {
       const now = Date.now()
       form.beginTime = now
       form.endTime = now + DAY_MS
       form.duration = tripDaysOf(form.beginTime, form.endTime)?.duration ?? ''
-      form.applyNo = user.sysUser?.empno ?? ''
-      form.applyName = user.sysUser?.userRealname ?? ''
-    }
-    await users
-    if (credit) await dept.load(credit, 10000000)
+    }, [users])
   }
 
   function setTime(which: 'beginTime' | 'endTime', value: string): void {
@@ -167,13 +162,7 @@ export function useTripForm(attachments: Attachments) {
     return run({
       form,
       rules: TRIP_RULES,
-      before: () => {
-        if (!store.userInfo.tenantInfo) {
-          toast(NO_COMPANY)
-          return false
-        }
-        return record.canSave()
-      },
+      before,
       chain,
       settle: async () => {
         if (!(await ensureUploadsSettled(attachments))) return false
@@ -197,17 +186,16 @@ export function useTripForm(attachments: Attachments) {
         }
         form.duration = tripDuration(s, e)
         if (attachments.list.value.length) form.fileIds = attachments.fileIds()
-        const tenant = store.userInfo.tenantInfo
-        form.creditCode = tenant?.authCreditCode ?? ''
-        form.companyName = tenant?.company ?? ''
-        form.purchaseSendDuplicateList = cc ? [...cc.purchaseList] : []
+        stamp(cc)
         return { ...form }
       },
     })
   }
 
+  const frame = frameOf(handleSubmit)
+
   return {
-    form, optionId, dept, chain, submit, purpose, city, userList, companionIds,
-    open, setTime, searchUsers, submitUser, handleSubmit, choosePurpose: (i: number) => purpose.choose(i, form),
+    form, optionId, dept, chain, submit, frame, city, userList, companionIds,
+    open, setTime, searchUsers, submitUser, handleSubmit,
   }
 }

@@ -2,12 +2,12 @@
 import type { UserInfo } from '@/store/types'
 import { statusBadge } from '@/kinds/families'
 import { field, type CardLine, type ListQuery } from '@/kinds/listConfig'
-import { defineKind, type DetailField, type DetailFormat } from '@/kinds/types'
+import { defineKind } from '@/kinds/types'
 import { line, text } from '@/utils/shape'
 import { outApi } from './api'
+import { f } from '@/kinds/presets'
 
 const W = 'pages/workbench/outForm'
-const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
 const l = (label: string, key: string): CardLine => ({ label, value: field(key) })
 const base: ListQuery = { page: 1, limit: 10, materialName: '' }
 

@@ -13,7 +13,8 @@ import { topEntry } from '@/platform/navigator'
 import { cardDate } from '@/kinds/listConfig'
 import { outApi, outApiTable } from './api'
 import { outKind } from './kinds'
-import { CHOOSE, outFromRecord, useOutForm } from './outForm'
+import { CHOOSE, OUT_TYPES, outFromRecord, useOutForm } from './outForm'
+import { chooseRow } from '@/test/choose'
 import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
@@ -62,8 +63,8 @@ async function openForm(query: Record<string, string> = {}): Promise<Form> {
 
 async function filled(query: Record<string, string> = {}): Promise<Form> {
   const f = await openForm(query)
-  f.chooseDept(f.dept.options.value.findIndex((d) => d.name === '生产部'))
-  f.chooseType(2)
+  f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form, { name: 'attr1', id: 'department' })
+  chooseRow(f.form, OUT_TYPES, 2, 'attr2', 'type')
   f.form.attr3 = '<p>领料</p>'
   const [stock] = await f.loadStock('钢板')
   f.chooseStock(stock)
@@ -82,7 +83,7 @@ describe('the outbound application form', () => {
 
   it('draws the stock of the chosen type from the receipts, and keeps page 1 and limit 10 after a clear', async () => {
     const f = await openForm()
-    f.chooseType(1)
+    chooseRow(f.form, OUT_TYPES, 1, 'attr2', 'type')
     const rows = await f.loadStock('')
     expect(rows.map((r) => r.warehousingName)).toContain('配电箱')
     expect(rows.map((r) => r.warehousingName)).not.toContain('冷轧钢板')
@@ -95,7 +96,7 @@ describe('the outbound application form', () => {
 
   it('stops at "请选择类型" after the type picker goes back to "请选择"', async () => {
     const f = await filled()
-    f.chooseType(0)
+    chooseRow(f.form, OUT_TYPES, 0, 'attr2', 'type')
     expect(f.form).toMatchObject({ type: CHOOSE, attr2: '' })
     await f.handleSubmit(null)
     expect(messages()).toEqual(['请选择类型'])
@@ -128,7 +129,7 @@ describe('the outbound application form', () => {
     expect(rec.annex).toBe('{broken')
     const f = await openForm({ pageType: 'edit', id: String(rec.id) })
     expect(f.att.list.value).toEqual([])
-    expect(f.typeIndex.value).toBe(2)
+    expect(f.form.attr2).toBe('原材料')
     f.form.materialCount = '1'
     await emitPage(topEntry()!.key, 'show')
     await f.loadOptions()

@@ -7,9 +7,10 @@ import { reactive, ref } from 'vue'
 import type { CcRecord } from '@/api/types'
 import { ensureUploadsSettled, type Attachments } from '@/composables/useAttachments'
 import { annexText, parseAnnex } from '@/kinds/files'
+import { textOptions, type CodeOption } from '@/components/form/options'
 import type { Rule } from '@/kinds/rules'
 import {
-  hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
+  formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
 } from '@/kinds/useApplicationForm'
 import { useUserStore } from '@/store/user'
 import { currentTime } from '@/utils/date'
@@ -19,7 +20,7 @@ import { outKind } from './kinds'
 
 export const CHOOSE = '请选择'
 /** The type picker's rows: the first clears the choice; a type's code is its text. */
-export const OUT_TYPES: readonly string[] = Object.freeze([CHOOSE, '产品', '原材料'])
+export const OUT_TYPES: readonly CodeOption[] = Object.freeze(textOptions([CHOOSE, '产品', '原材料']))
 
 export type OutRecord = Rec & { purchaseSendDuplicateList: CcRecord[] }
 
@@ -74,7 +75,6 @@ export function useOutForm(attachments: Attachments) {
   const form = reactive<OutRecord>(blankOut())
   const pageType = ref('add')
   const dept = useDepartmentPicker()
-  const typeIndex = ref(0)
   const chain = useChainGuard()
   const record = useEditRecord((id) => outApi.detailInfo(id))
   const { submit, run } = useFormPipeline(outKind.form!)
@@ -89,7 +89,6 @@ export function useOutForm(attachments: Attachments) {
       const data = await record.open(query.id)
       if (!data) return
       Object.assign(form, outFromRecord(data))
-      typeIndex.value = Math.max(0, OUT_TYPES.indexOf(text(form.attr2)))
       // A broken annex gives no attachments; an upload that finished meanwhile stays.
       const stored = parseAnnex(data.annex)
       if (stored.length) attachments.list.value = [...stored, ...attachments.list.value]
@@ -101,25 +100,10 @@ export function useOutForm(attachments: Attachments) {
     form.createBy = u?.userId ?? ''
   }
 
-  /** Every show: the departments anew; the chosen one stays on its row. */
+  /** Every show: the departments anew. */
   async function loadOptions(): Promise<void> {
     const c = credit()
-    if (!c) return
-    await dept.load(c, 99999)
-    const want = text(form.department)
-    const i = want ? dept.options.value.findIndex((d, n) => n > 0 && text(d.deptId) === want) : 0
-    dept.index.value = Math.max(0, i)
-  }
-
-  function chooseDept(i: number): void {
-    dept.choose(i, form, { name: 'attr1', id: 'department' })
-  }
-
-  function chooseType(i: number): void {
-    typeIndex.value = i
-    const t = i > 0 ? OUT_TYPES[i] ?? '' : ''
-    form.type = t || CHOOSE
-    form.attr2 = t
+    if (c) await dept.load(c, 99999)
   }
 
   /** The panel's rows for a search text, of the type chosen now. */
@@ -162,8 +146,12 @@ export function useOutForm(attachments: Attachments) {
     })
   }
 
+  const frame = formFrame({
+    applicant: () => form.applicant, resubmit: () => pageType.value !== 'add', busy: () => submit.busy.value, chain, submit: handleSubmit,
+  })
+
   return {
-    form, pageType, dept, typeIndex, chain, record, submit, stockQuery,
-    open, loadOptions, chooseDept, chooseType, loadStock, clearStock, chooseStock, handleSubmit,
+    form, pageType, dept, chain, record, submit, frame, stockQuery,
+    open, loadOptions, loadStock, clearStock, chooseStock, handleSubmit,
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { stubbedRequests } from '@/test/requestStub'
-import { leave, overtime, goOut, cardReplace, businessTrip } from './api'
+import { leave, overtime, goOut, cardReplace } from './api'
+import { businessTrip } from '../outBusiness/api'
 
 vi.mock('@/api/request', async () => (await import('@/test/requestStub')).requestStub)
 const { sent } = stubbedRequests()

@@ -1,12 +1,11 @@
 /**
  * The personnel kinds' API modules: one resource each below /purchase/, with the same five
- * operations (list page, one record, save, approve, return). The business-trip module is the
- * company-user module, which carries the same five on its own resource.
+ * operations (list page, one record, save, approve, return). The business-trip module is beside its
+ * pages (outBusiness/api.ts).
  */
 import { defineApi, get, post, type Endpoint } from '@/api/endpoint'
 import type { ApiResult } from '@/api/request'
 import type { Id, Loose, PageResult } from '@/api/types'
-import { companyUserApi } from '@/api/companyUser'
 import { approvalRows, type AgreeRejectAgreeBody, type AgreeRejectReturnBody } from '@/kinds/families'
 
 /** The family's rows on a personnel resource, whose records are keyed by `id`. */
@@ -51,17 +50,7 @@ export const cardReplaceApi = {
   signCoverReject: supplement.reject,
 }
 
-const trip = decisions('/purchase/signCoverRecordBusiness')
-export const businessTripApi = {
-  getListData: companyUserApi.getListData,
-  detailGoOut: companyUserApi.detailGoOut,
-  addGoOut: companyUserApi.addGoOut,
-  toAgree: trip.agree,
-  toReject: trip.reject,
-}
-
 export const leave = defineApi(leaveApi)
 export const overtime = defineApi(overtimeApi)
 export const goOut = defineApi(goOutApi)
 export const cardReplace = defineApi(cardReplaceApi)
-export const businessTrip = defineApi(businessTripApi)

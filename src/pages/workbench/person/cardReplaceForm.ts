@@ -5,14 +5,13 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { placeByEmpInfo } from '@/api/common'
 import type { CcRecord } from '@/api/types'
-import { modal, toast } from '@/platform/dialogs'
-import { useUserStore } from '@/store/user'
+import { modal } from '@/platform/dialogs'
 import { getNewTime, timeOf, type TimeValue } from '@/utils/date'
 import { asRecord, line, records, text, type Rec } from '@/utils/shape'
 import type { Rule } from '@/kinds/rules'
-import { useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
+import type { CcSource } from '@/kinds/useApplicationForm'
+import { usePersonnelForm } from '@/kinds/usePersonnelForm'
 import { personnelKinds } from './kinds'
-import { NO_COMPANY, type CcSource } from './leaveForm'
 
 export interface CardReplaceRecord {
   [field: string]: unknown
@@ -81,7 +80,6 @@ export function supplementTimeOk(v: unknown): boolean {
 }
 
 export function useCardReplaceForm() {
-  const store = useUserStore()
   const openedAt = Date.now()
   const form = reactive<CardReplaceRecord>(emptyCardReplace(openedAt))
   /** The latest moment the picker offers: fixed when the page opened. */
@@ -89,11 +87,7 @@ export function useCardReplaceForm() {
   const typeRange = shallowRef<ShiftOption[]>([])
   const showShift = computed(() => typeRange.value.length > 1)
   const shiftIndex = computed(() => Math.max(0, typeRange.value.findIndex((o) => String(o.value) === text(form.placeId))))
-  const dept = useDepartmentPicker()
-  const chain = useChainGuard()
-  const record = useEditRecord((id) => personnelKinds.BKSQ.api.one(id))
-  const optionId = record.id
-  const { submit, run } = useFormPipeline(personnelKinds.BKSQ.form!)
+  const { store, dept, chain, optionId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(personnelKinds.BKSQ, form)
 
   async function loadPlaces(empno: string, creditCode: string): Promise<ShiftOption[] | null> {
     try {
@@ -110,11 +104,7 @@ export function useCardReplaceForm() {
     form.applyName = user.sysUser?.userRealname ?? ''
     const credit = user.tenantInfo?.authCreditCode ?? ''
     const places = loadPlaces(form.applyNo, credit)
-    if (id) {
-      const data = await record.open(id)
-      if (data) Object.assign(form, cardReplaceFromRecord(data))
-    }
-    if (credit) await dept.load(credit, 10000000)
+    await openForm(id, (data) => { Object.assign(form, cardReplaceFromRecord(data)) })
     // The places are applied once the record is in, so the sent place never depends on which
     // reply came last.
     const options = await places
@@ -138,8 +128,7 @@ export function useCardReplaceForm() {
   }
 
   async function handleSubmit(cc: CcSource | null): Promise<boolean> {
-    const keep = form.supplementTime
-    const restore = () => { form.supplementTime = keep }
+    const restore = keep('supplementTime')
     return run({
       form,
       rules: CARD_RULES,
@@ -148,18 +137,11 @@ export function useCardReplaceForm() {
           modal.msgError(BAD_SUPPLEMENT_TIME)
           return false
         }
-        if (!store.userInfo.tenantInfo) {
-          toast(NO_COMPANY)
-          return false
-        }
-        return record.canSave()
+        return before()
       },
       prepare: () => {
         if (typeof form.supplementTime === 'number') form.supplementTime = getNewTime(form.supplementTime)
-        const tenant = store.userInfo.tenantInfo
-        form.creditCode = tenant?.authCreditCode ?? ''
-        form.companyName = tenant?.company ?? ''
-        form.purchaseSendDuplicateList = cc ? [...cc.purchaseList] : []
+        stamp(cc)
         return true
       },
       invalid: restore,
@@ -173,5 +155,7 @@ export function useCardReplaceForm() {
     }, restore)
   }
 
-  return { form, optionId, maxDate, typeRange, showShift, shiftIndex, dept, chain, submit, open, chooseShift, setTime, handleSubmit }
+  const frame = frameOf(handleSubmit)
+
+  return { form, optionId, maxDate, typeRange, showShift, shiftIndex, dept, chain, submit, frame, open, chooseShift, setTime, handleSubmit }
 }

@@ -8,7 +8,9 @@ import { componentTestEnv, mountForm } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
 import { getNewTime } from '@/utils/date'
 import { GO_OUT_FORM, OVERTIME_FORM, useHourForm, type HourFormTable } from './hourForm'
+import { chooseRow } from '@/test/choose'
 import { adminCopy, oneStepChain } from '@/test/demo'
+import { GO_OUT_PURPOSES } from './purposes'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
@@ -39,7 +41,7 @@ async function filled(code: Code): Promise<Form> {
   f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
   if (code === 'JBSQ') f.form.overtimeReason = '<p>设备检修</p>'
   else {
-    f.choosePurpose(1)
+    chooseRow(f.form, GO_OUT_PURPOSES, 1, 'purposeId', 'purposeName')
     f.form.outgoingLocation = '宁波市'
     f.form.outgoingContent = '<p>走访客户</p>'
   }
@@ -121,14 +123,14 @@ describe('what the overtime and going-out forms differ in', () => {
 
   it.each([[1, '8', '企业走访'], [3, '1', '商务活动'], [9, '7', '其他']])('going out: row %i sends the purpose code %s', async (row, code, name) => {
     const f = await filled('WCSQ')
-    f.choosePurpose(row)
+    chooseRow(f.form, GO_OUT_PURPOSES, row, 'purposeId', 'purposeName')
     await f.handleSubmit({ purchaseList: CC })
     expect(lastSaved('WCSQ')).toMatchObject({ purposeId: code, purposeName: name, transportation: '' })
   })
 
   it('going out: "请选择" again empties the purpose and refuses', async () => {
     const f = await filled('WCSQ')
-    f.choosePurpose(0)
+    chooseRow(f.form, GO_OUT_PURPOSES, 0, 'purposeId', 'purposeName')
     await f.handleSubmit({ purchaseList: CC })
     expect(messages()).toEqual(['请选择外出目的'])
     expect(f.form).toMatchObject({ purposeId: '', purposeName: '请选择' })

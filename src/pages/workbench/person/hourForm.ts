@@ -4,18 +4,18 @@
  * were picked, and put back when the rules or the server refuse.
  */
 import { reactive } from 'vue'
-import { useUserStore } from '@/store/user'
 import { toast } from '@/platform/dialogs'
 import { getNewTime } from '@/utils/date'
 import { durationOf, hourDuration, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import type { Rule } from '@/kinds/rules'
 import type { KindDescriptor } from '@/kinds/types'
-import { useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
+import type { CcSource } from '@/kinds/useApplicationForm'
+import { usePersonnelForm } from '@/kinds/usePersonnelForm'
+import type { CodeOption } from '@/components/form/options'
 import { records, text, type Rec } from '@/utils/shape'
 import type { CcRecord } from '@/api/types'
 import { personnelKinds } from './kinds'
-import { NO_COMPANY, type CcSource } from './leaveForm'
-import { useCodePicker, GO_OUT_PURPOSES, type CodeOption } from './purposes'
+import { GO_OUT_PURPOSES } from './purposes'
 
 export interface HourRecord {
   [field: string]: unknown
@@ -124,32 +124,16 @@ export function hoursOf(begin: TimeValue, end: TimeValue): string {
 const DAY_MS = 86400000
 
 export function useHourForm(t: HourFormTable) {
-  const store = useUserStore()
   const form = reactive<HourRecord>(emptyHourRecord(t))
-  const dept = useDepartmentPicker()
-  const chain = useChainGuard()
-  const purpose = useCodePicker(t.purposes?.options ?? [])
-  const record = useEditRecord((id) => t.kind.api.one(id))
-  const optionId = record.id
-  const { submit, run } = useFormPipeline(t.kind.form!)
+  const { dept, chain, optionId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(t.kind, form)
 
   /** Opening: a returned record to resubmit, or a new one starting now and ending a day later. */
-  async function open(id: string | undefined): Promise<void> {
-    const user = store.userInfo
-    if (id) {
-      const data = await record.open(id)
-      if (data) Object.assign(form, hourFromRecord(t, data))
-    } else {
-      const now = Date.now()
-      form.beginTime = now
-      form.endTime = now + DAY_MS
-      form.duration = hoursOf(form.beginTime, form.endTime)
-      form.applyNo = user.sysUser?.empno ?? ''
-      form.applyName = user.sysUser?.userRealname ?? ''
-    }
-    const credit = user.tenantInfo?.authCreditCode
-    if (credit) await dept.load(credit, 10000000)
-  }
+  const open = (id: string | undefined): Promise<void> => openForm(id, (data) => { Object.assign(form, hourFromRecord(t, data)) }, () => {
+    const now = Date.now()
+    form.beginTime = now
+    form.endTime = now + DAY_MS
+    form.duration = hoursOf(form.beginTime, form.endTime)
+  })
 
   function setTime(which: 'beginTime' | 'endTime', value: string): void {
     form[which] = value
@@ -161,18 +145,11 @@ export function useHourForm(t: HourFormTable) {
   }
 
   async function handleSubmit(cc: CcSource | null): Promise<boolean> {
-    const keep = { beginTime: form.beginTime, endTime: form.endTime }
-    const restore = () => Object.assign(form, keep)
+    const restore = keep('beginTime', 'endTime')
     return run({
       form,
       rules: t.rules,
-      before: () => {
-        if (!store.userInfo.tenantInfo) {
-          toast(NO_COMPANY)
-          return false
-        }
-        return record.canSave()
-      },
+      before,
       prepare: () => {
         // A picked text goes as it is; only a number becomes a text.
         if (typeof form.beginTime === 'number') form.beginTime = getNewTime(form.beginTime)
@@ -185,10 +162,7 @@ export function useHourForm(t: HourFormTable) {
         }
         // An unreadable time leaves no count, and the rules then ask for the times.
         form.duration = s !== null && e !== null ? hourDuration(s, e) : ''
-        const tenant = store.userInfo.tenantInfo
-        form.creditCode = tenant?.authCreditCode ?? ''
-        form.companyName = tenant?.company ?? ''
-        form.purchaseSendDuplicateList = cc ? [...cc.purchaseList] : []
+        stamp(cc)
         return true
       },
       invalid: restore,
@@ -202,8 +176,7 @@ export function useHourForm(t: HourFormTable) {
     }, restore)
   }
 
-  return {
-    form, optionId, dept, chain, submit, purpose, open, setTime, handleSubmit,
-    choosePurpose: (i: number) => purpose.choose(i, form),
-  }
+  const frame = frameOf(handleSubmit)
+
+  return { form, optionId, dept, chain, submit, frame, open, setTime, handleSubmit }
 }

@@ -2,57 +2,14 @@
  * The personnel kinds as descriptors: what their lists, detail pages and forms differ in.
  * Everything they share is the engines' and the family's.
  */
-import type { UserInfo } from '@/store/types'
-import { statusBadge } from '@/kinds/families'
-import { cut, field, stripTags, type CardLine, type ListQuery, type ListTable } from '@/kinds/listConfig'
-import { defineKind, type DetailField, type DetailFormat, type KindDescriptor } from '@/kinds/types'
+import { field, stripTags } from '@/kinds/listConfig'
+import { beginEnd, beginEnd16, f, personnelDetail, personnelList } from '@/kinds/presets'
+import { defineKind, type KindDescriptor } from '@/kinds/types'
 import { leave, overtime, goOut, cardReplace } from './api'
 
 export type PersonnelCode = 'QJSQ' | 'JBSQ' | 'WCSQ' | 'BKSQ' | 'CCSQ'
 
 const W = 'pages/workbench'
-const base: ListQuery = { page: 1, limit: 10, delFlag: 1 }
-const owner = (u: UserInfo): ListQuery => ({
-  creditCode: u.tenantInfo?.authCreditCode ?? '',
-  applyNo: u.sysUser?.empno ?? '',
-})
-
-export const beginEnd16: CardLine[] = [
-  { label: '开始时间：', value: field('beginTime', cut(16)) },
-  { label: '结束时间：', value: field('endTime', cut(16)) },
-]
-export const beginEnd: CardLine[] = [
-  { label: '开始时间：', value: field('beginTime') },
-  { label: '结束时间：', value: field('endTime') },
-]
-
-/** The list table of a personnel kind: the shared query, owner filter and badge, and its own parts. */
-export function personnelList(p: {
-  titleName: string; fetch: ListTable['fetch']; keyword: string; placeholder: string
-  /** The keyword follows the bar, and clear keeps it (empty) in the query. */
-  bound: boolean
-  cardTitle: string; lines: CardLine[]
-}): ListTable {
-  return {
-    titleName: p.titleName,
-    fetch: p.fetch,
-    initialQuery: { ...base, [p.keyword]: '' },
-    clearedQuery: p.bound ? { ...base, [p.keyword]: '' } : { ...base },
-    ownerFilter: owner,
-    keyword: { field: p.keyword, placeholder: p.placeholder, bound: p.bound },
-    cardTitle: p.cardTitle,
-    nameField: 'applyName',
-    lines: p.lines,
-    badge: (status) => statusBadge('AgreeReject', status),
-    detailQuery: { type: '1' },
-  }
-}
-
-export const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
-
-/** The personnel kinds' owner: the applicant's employee number. */
-export const personnelDetail = { owner: { record: 'applyNo', user: 'empno' }, userNoKey: 'applyNo' } as const
-
 const P = `${W}/person`
 
 export const personnelKinds = {

@@ -40,7 +40,7 @@ async function openForm(id?: string): Promise<{ f: Form; att: Attachments }> {
 async function filledForm(): Promise<Form & { att: Attachments }> {
   const { f, att } = await openForm()
   f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
-  f.chooseLeaveType(1)
+  Object.assign(f.form, { leaveTypeId: '0', leaveTypeName: '事假' })
   f.form.leaveReason = '<p>家中有事</p>'
   f.chain.onFlowPower(CHAIN)
   return Object.assign(f, { att })
@@ -265,7 +265,7 @@ describe('resubmitting a returned leave application', () => {
     const r = returned()
     const { f, att } = await openForm(String(r.id))
     expect(f.optionId.value).toBe(String(r.id))
-    expect(f.leaveIndex.value).toBe(9)
+    expect([f.form.leaveTypeId, f.form.leaveTypeName]).toEqual([r.leaveTypeId, r.leaveTypeName])
     expect(att.list.value).toEqual([{ fileID: '77', name: 'a.png', url: 'https://files.example.test/a.png' }])
     f.chain.onFlowPower(CHAIN)
     await expect(f.handleSubmit({ purchaseList: CC })).resolves.toBe(true)
@@ -299,7 +299,7 @@ describe('the leave form of a user without a company', () => {
   it('says a company is needed, sends nothing and keeps what was typed', async () => {
     await signIn('13800000003')
     const { f } = await openForm()
-    f.chooseLeaveType(2)
+    Object.assign(f.form, { leaveTypeId: '1', leaveTypeName: '调休' })
     f.form.leaveReason = '<p>事由</p>'
     f.chain.onFlowPower(CHAIN)
     await expect(f.handleSubmit({ purchaseList: [] })).resolves.toBe(false)
@@ -320,7 +320,7 @@ describe('the record of a resubmission, when the reply is bad or the read fails'
     server.use(http.get(DETAIL('4040'), reply))
     const { f } = await openForm('4040')
     f.dept.choose(1, f.form)
-    f.chooseLeaveType(1)
+    Object.assign(f.form, { leaveTypeId: '0', leaveTypeName: '事假' })
     f.form.leaveReason = '<p>事由</p>'
     f.chain.onFlowPower(CHAIN)
     await expect(f.handleSubmit({ purchaseList: CC })).resolves.toBe(false)
@@ -335,7 +335,6 @@ describe('the record of a resubmission, when the reply is bad or the read fails'
     })))
     const { f, att } = await openForm('4041')
     expect(f.form).toMatchObject({ id: 4041, procId: 'P-1', department: '请选择', leaveTypeId: '', leaveTypeName: '请选择', beginTime: '', leaveReason: '5', purchaseSendDuplicateList: [] })
-    expect(f.leaveIndex.value).toBe(0)
     expect(att.list.value).toEqual([])
   })
 

@@ -1,34 +1,29 @@
 /** The leave form: its record, its pickers and rules, opening and submitting. */
-import { reactive, ref } from 'vue'
-import { leave } from './api'
-import { useUserStore } from '@/store/user'
+import { reactive } from 'vue'
 import { toast } from '@/platform/dialogs'
 import { durationOf, sentTime, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import type { Rule } from '@/kinds/rules'
-import { useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline } from '@/kinds/useApplicationForm'
+import type { CcSource } from '@/kinds/useApplicationForm'
+import { usePersonnelForm } from '@/kinds/usePersonnelForm'
 import { records, text, type Rec } from '@/utils/shape'
+import type { CodeOption } from '@/components/form/options'
 import { personnelKinds } from './kinds'
 import type { CcRecord } from '@/api/types'
 import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
 
-export interface LeaveOption {
-  roleName: string
-  roleCode: string
-}
-
-export const LEAVE_TYPES: readonly LeaveOption[] = Object.freeze([
-  { roleName: '请选择', roleCode: '' },
-  { roleName: '事假', roleCode: '0' },
-  { roleName: '调休', roleCode: '1' },
-  { roleName: '年假', roleCode: '2' },
-  { roleName: '产假', roleCode: '3' },
-  { roleName: '陪产假', roleCode: '4' },
-  { roleName: '婚假', roleCode: '5' },
-  { roleName: '丧假', roleCode: '6' },
-  { roleName: '哺乳假', roleCode: '7' },
-  { roleName: '病假', roleCode: '8' },
-  { roleName: '探亲假', roleCode: '9' },
-  { roleName: '其他', roleCode: '10' },
+export const LEAVE_TYPES: readonly CodeOption[] = Object.freeze([
+  { name: '请选择', code: '' },
+  { name: '事假', code: '0' },
+  { name: '调休', code: '1' },
+  { name: '年假', code: '2' },
+  { name: '产假', code: '3' },
+  { name: '陪产假', code: '4' },
+  { name: '婚假', code: '5' },
+  { name: '丧假', code: '6' },
+  { name: '哺乳假', code: '7' },
+  { name: '病假', code: '8' },
+  { name: '探亲假', code: '9' },
+  { name: '其他', code: '10' },
 ])
 
 export interface LeaveRecord {
@@ -87,23 +82,10 @@ export function leaveFromRecord(data: Rec): LeaveRecord {
 }
 
 const DAY_MS = 86400000
-export const NO_COMPANY = '请先加入企业后再提交申请'
-
-export interface CcSource {
-  purchaseList: CcRecord[]
-  /** Resolves once the recipient list has settled after the last change. */
-  settled?: () => Promise<void>
-}
 
 export function useLeaveForm(attachments: Attachments) {
-  const store = useUserStore()
   const form = reactive<LeaveRecord>(emptyLeave())
-  const leaveIndex = ref(0)
-  const dept = useDepartmentPicker()
-  const chain = useChainGuard()
-  const record = useEditRecord((id) => leave.detailGoOut(id))
-  const optionId = record.id
-  const { submit, run } = useFormPipeline(personnelKinds.QJSQ.form!)
+  const { dept, chain, optionId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(personnelKinds.QJSQ, form)
 
   function recompute(): void {
     const r = durationOf(form.beginTime, form.endTime)
@@ -113,35 +95,15 @@ export function useLeaveForm(attachments: Attachments) {
   }
 
   /** Opening: a returned record to resubmit, or a new one starting now and ending a day later. */
-  async function open(id: string | undefined): Promise<void> {
-    const user = store.userInfo
-    if (id) {
-      // Masked until the record is in, so nothing typed meanwhile is overwritten by it; read
-      // once, so a later show keeps what was typed.
-      const data = await record.open(id)
-      if (data) {
-        Object.assign(form, leaveFromRecord(data))
-        attachments.fromRecords(records<StoredAttachment>(data.fileList))
-        leaveIndex.value = Math.max(0, LEAVE_TYPES.findIndex((t) => t.roleCode === text(form.leaveTypeId)))
-      }
-    } else {
-      const now = Date.now()
-      form.beginTime = now
-      form.endTime = now + DAY_MS
-      recompute()
-      form.applyNo = user.sysUser?.empno ?? ''
-      form.applyName = user.sysUser?.userRealname ?? ''
-    }
-    const credit = user.tenantInfo?.authCreditCode
-    if (credit) await dept.load(credit, 10000000)
-  }
-
-  function chooseLeaveType(i: number): void {
-    leaveIndex.value = i
-    const row = LEAVE_TYPES[i]
-    form.leaveTypeId = i === 0 || !row ? '' : row.roleCode
-    form.leaveTypeName = i === 0 || !row ? '请选择' : row.roleName
-  }
+  const open = (id: string | undefined): Promise<void> => openForm(id, (data) => {
+    Object.assign(form, leaveFromRecord(data))
+    attachments.fromRecords(records<StoredAttachment>(data.fileList))
+  }, () => {
+    const now = Date.now()
+    form.beginTime = now
+    form.endTime = now + DAY_MS
+    recompute()
+  })
 
   function setTime(which: 'beginTime' | 'endTime', value: string): void {
     form[which] = value
@@ -149,18 +111,11 @@ export function useLeaveForm(attachments: Attachments) {
   }
 
   async function handleSubmit(cc: CcSource | null): Promise<boolean> {
-    const keep = { beginTime: form.beginTime, endTime: form.endTime }
+    const restore = keep('beginTime', 'endTime')
     return run({
       form,
       rules: LEAVE_RULES,
-      before: () => {
-        if (!store.userInfo.tenantInfo) {
-          // Without a company there is no chain to file into; the form keeps what was typed.
-          toast(NO_COMPANY)
-          return false
-        }
-        return record.canSave()
-      },
+      before,
       chain,
       settle: async () => {
         if (!(await ensureUploadsSettled(attachments))) return false
@@ -177,14 +132,13 @@ export function useLeaveForm(attachments: Attachments) {
           return null
         }
         if (attachments.list.value.length) form.fileIds = attachments.fileIds()
-        const tenant = store.userInfo.tenantInfo
-        form.creditCode = tenant?.authCreditCode ?? ''
-        form.companyName = tenant?.company ?? ''
-        form.purchaseSendDuplicateList = cc ? [...cc.purchaseList] : []
+        stamp(cc)
         return { ...form }
       },
-    }, () => Object.assign(form, keep))
+    }, restore)
   }
 
-  return { form, optionId, leaveIndex, dept, chain, submit, open, chooseLeaveType, setTime, handleSubmit }
+  const frame = frameOf(handleSubmit)
+
+  return { form, optionId, dept, chain, submit, frame, open, setTime, handleSubmit }
 }

@@ -1,10 +1,5 @@
-/** The purposes the going-out and trip forms pick from, and the picker that writes them. */
-import { ref } from 'vue'
-
-export interface CodeOption {
-  name: string
-  code: string
-}
+/** The purposes the going-out form picks from. */
+import type { CodeOption } from '@/components/form/options'
 
 const NONE: CodeOption = { name: '请选择', code: '' }
 
@@ -21,27 +16,3 @@ export const GO_OUT_PURPOSES: readonly CodeOption[] = Object.freeze([
   { name: '特殊任务外出', code: '6' },
   { name: '其他', code: '7' },
 ])
-
-export const TRIP_PURPOSES: readonly CodeOption[] = Object.freeze([
-  NONE,
-  { name: '商务', code: '0' },
-  { name: '会议', code: '1' },
-  { name: '调研', code: '2' },
-  { name: '培训', code: '3' },
-  { name: '其他', code: '4' },
-])
-
-/** Picks a purpose into `purposeId` and `purposeName`; the first row clears them. */
-export function useCodePicker(options: readonly CodeOption[]) {
-  const index = ref(0)
-  const names = options.map((o) => o.name)
-
-  function choose(i: number, form: Record<string, unknown>): void {
-    const row = i > 0 ? options[i] : undefined
-    index.value = row ? i : 0
-    form.purposeId = row ? row.code : ''
-    form.purposeName = row ? row.name : '请选择'
-  }
-
-  return { index, names, choose }
-}

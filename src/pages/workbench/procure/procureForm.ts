@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { useUserStore } from '@/store/user'
 import type { Rule } from '@/kinds/rules'
-import { hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
+import { formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
 import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { centsText, multiply, parseDecimal } from '@/utils/decimal'
@@ -143,5 +143,10 @@ export function usePurchaseForm(attachments: Attachments) {
     })
   }
 
-  return { form, record, dept, chain, submit, open, setAmount, payload, handleSubmit }
+  const frame = formFrame({
+    applicant: () => form.applyName, resubmit: () => record.isEdit,
+    busy: () => submit.busy.value || record.state.value === 'loading', chain, submit: handleSubmit,
+  })
+
+  return { form, record, dept, chain, submit, frame, open, setAmount, payload, handleSubmit }
 }

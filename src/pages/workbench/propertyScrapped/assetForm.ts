@@ -9,8 +9,9 @@ import { ensureUploadsSettled, type Attachments } from '@/composables/useAttachm
 import { annexText, parseAnnex } from '@/kinds/files'
 import type { Rule } from '@/kinds/rules'
 import {
-  hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource, type DeptFields,
+  formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
 } from '@/kinds/useApplicationForm'
+import type { FormItem } from '@/components/form/formItems'
 import { useUserStore } from '@/store/user'
 import { formatDateTime } from '@/utils/date'
 import { records, text, type Rec } from '@/utils/shape'
@@ -26,17 +27,27 @@ export interface AssetFormSpec {
   type: '1' | '2' | '3'
   /** The field stamped with the submission time. */
   stamp: 'scrapDate' | 'applyDate'
-  /** The rich-text items, top to bottom. */
-  editors: readonly { label: string; field: string; required?: boolean }[]
+  /** The rows top to bottom; the asset's number is the page's slot `asset`. */
+  items: readonly FormItem[]
   rules: readonly Rule<AssetRecord>[]
 }
 
-const DEPT: DeptFields = { name: 'attr1', id: 'department' }
+const AUTO = '选择编号后自动带出'
+const auto = (label: string, field: string): FormItem => ({ type: 'text', label, field, readonly: true, placeholder: AUTO })
+/** The rows every asset form has above its editors; the editors follow, then the files. */
+const itemsWith = (...editors: [string, string][]): FormItem[] => [
+  { type: 'dept', label: '部门：', id: 'department', name: 'attr1' },
+  { type: 'phone', label: '手机号：', field: 'phone' },
+  { type: 'slot', name: 'asset', field: 'parentsCode' },
+  auto('名称：', 'materialName'), auto('品牌：', 'brand'), auto('规格：', 'specification'), auto('型号：', 'model'),
+  ...editors.map(([label, field]): FormItem => ({ type: 'rich', label, field })),
+  { type: 'files', label: '附件：' },
+]
 const req = (field: string, message: string, html = false): Rule<AssetRecord> => ({ field, message, required: true, html })
 const COMMON_RULES = [req('department', '请选择部门'), req('parentsCode', '请选择订单'), req('phone', '请输入手机号')]
 const REPAIR = {
   stamp: 'applyDate',
-  editors: [{ label: '维修描述：', field: 'describe' }],
+  items: itemsWith(['维修描述：', 'describe']),
   rules: COMMON_RULES,
 } as const
 
@@ -45,7 +56,7 @@ export const ASSET_FORMS: { readonly [C in AssetCode]: Readonly<AssetFormSpec> }
     code: 'ZCBF',
     type: '1',
     stamp: 'scrapDate',
-    editors: [{ label: '报废原因：', field: 'reason', required: true }, { label: '资产现状描述：', field: 'describe' }],
+    items: itemsWith(['报废原因：', 'reason'], ['资产现状描述：', 'describe']),
     rules: [...COMMON_RULES, req('reason', '请输入报废原因', true)],
   },
   SBWX: { code: 'SBWX', type: '2', ...REPAIR },
@@ -108,18 +119,10 @@ export function useAssetForm(code: AssetCode, attachments: Attachments) {
     form.createBy = u?.userId ?? ''
   }
 
-  /** Every show: the departments anew; the choice stays on the row that holds it. */
+  /** Every show: the departments anew. */
   async function loadOptions(): Promise<void> {
     const c = credit()
-    if (!c) return
-    await dept.load(c, 99999)
-    const want = text(form.department)
-    const i = want === '' ? 0 : dept.options.value.findIndex((o, n) => n > 0 && text(o.deptId) === want)
-    dept.index.value = i < 0 ? 0 : i
-  }
-
-  function chooseDept(i: number): void {
-    dept.choose(i, form, DEPT)
+    if (c) await dept.load(c, 99999)
   }
 
   function chooseAsset(a: FixedAsset): void {
@@ -152,5 +155,9 @@ export function useAssetForm(code: AssetCode, attachments: Attachments) {
     })
   }
 
-  return { spec, form, pageType, dept, chain, record, submit, assets, open, loadOptions, chooseDept, chooseAsset, handleSubmit }
+  const frame = formFrame({
+    applicant: () => form.applicant, resubmit: () => pageType.value !== 'add', busy: () => submit.busy.value, chain, submit: handleSubmit,
+  })
+
+  return { spec, form, pageType, dept, chain, record, submit, frame, assets, open, loadOptions, chooseAsset, handleSubmit }
 }

@@ -23,6 +23,8 @@ const RES = '/purchase/yunfixedassetsapply'
 const CHAIN = oneStepChain('资产管理员审批')
 const codes: AssetCode[] = ['ZCBF', 'SBWX', 'XZBX']
 const TYPE: Record<AssetCode, string> = { ZCBF: '1', SBWX: '2', XZBX: '3' }
+/** The department fields of the asset forms. */
+const DEPT = { name: 'attr1', id: 'department' }
 
 const env = componentTestEnv('zhangsan')
 const { sent } = env
@@ -177,7 +179,7 @@ async function openForm(code: AssetCode, query: Record<string, string> = {}): Pr
 
 async function filled(code: AssetCode, query: Record<string, string> = {}): Promise<Form> {
   const f = await openForm(code, query)
-  f.chooseDept(f.dept.options.value.findIndex((d) => d.name === '生产部'))
+  f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form, DEPT)
   f.form.phone = '138'
   const [asset] = await f.assets.load('电焊机')
   f.chooseAsset(asset)
@@ -195,7 +197,7 @@ describe('the fixed-asset forms', () => {
     const f = await openForm(code)
     f.chain.onFlowPower(CHAIN)
     await f.handleSubmit(null)
-    f.chooseDept(1)
+    f.dept.choose(1, f.form, DEPT)
     await f.handleSubmit(null)
     f.chooseAsset(assetOf({ code: 'ZC20260001' }))
     await f.handleSubmit(null)
@@ -209,8 +211,8 @@ describe('the fixed-asset forms', () => {
 
   it('the first department row empties the id and shows "请选择"', async () => {
     const f = await openForm('ZCBF')
-    f.chooseDept(2)
-    f.chooseDept(0)
+    f.dept.choose(2, f.form, DEPT)
+    f.dept.choose(0, f.form, DEPT)
     expect([f.form.attr1, f.form.department]).toEqual(['请选择', ''])
   })
 

@@ -6,8 +6,9 @@
 import type { UserInfo } from '@/store/types'
 import { statusBadge } from '@/kinds/families'
 import { field, type CardLine, type ListQuery, type ListTable } from '@/kinds/listConfig'
-import { defineKind, type DetailField, type DetailFormat, type KindDescriptor } from '@/kinds/types'
+import { defineKind, type KindDescriptor } from '@/kinds/types'
 import { fixedAssetApi } from './api'
+import { f } from '@/kinds/presets'
 
 export type AssetCode = 'ZCBF' | 'SBWX' | 'XZBX'
 
@@ -43,7 +44,6 @@ function assetList(p: { titleName: string; type: string; cardTitle: string; titl
   }
 }
 
-const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
 
 const head = [
   f('申请人：', 'applicant'), f('部门：', 'attr1'), f('手机号：', 'phone'), f('编号：', 'parentsCode'),

@@ -6,13 +6,13 @@ import { agree, endProcess, procurewareId, procurewarePage, procurewareSave, pro
 import type { PageQuery } from '@/api/types'
 import { statusBadge } from '@/kinds/families'
 import { field, type ListQuery, type Row } from '@/kinds/listConfig'
-import { defineKind, type DetailField, type DetailFormat } from '@/kinds/types'
+import { defineKind } from '@/kinds/types'
 import type { UserInfo } from '@/store/types'
 import { text } from '@/utils/shape'
+import { f } from '@/kinds/presets'
 
 const W = 'pages/workbench/warehous'
 const base: ListQuery = { page: 1, limit: 10, warehousingName: '' }
-const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
 
 export const purchaseWarehousingKind = defineKind({
   code: 'CGRK',

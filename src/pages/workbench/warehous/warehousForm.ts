@@ -9,7 +9,7 @@ import { useUserStore } from '@/store/user'
 import { toast } from '@/platform/dialogs'
 import { processFormMode, type ProcessFormMode } from '@/kinds/families'
 import type { Rule } from '@/kinds/rules'
-import { hasCompany, useChainGuard, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
+import { formFrame, hasCompany, useChainGuard, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
 import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
 import { compare, parseDecimal, type Decimal } from '@/utils/decimal'
 import { formatDate } from '@/utils/date'
@@ -83,6 +83,8 @@ export function useWarehousingForm(attachments: Attachments) {
   const form = reactive<WarehousingRecord>(emptyWarehousing())
   const mode = ref<ProcessFormMode>({ submit: false, resubmit: false, id: '' })
   const editable = ref(false)
+  /** A stored record is shown: its number too. */
+  const details = ref(false)
   const notPicked = ref(true)
   const cap = shallowRef<Decimal | null>(null)
   const code = ref('')
@@ -94,6 +96,7 @@ export function useWarehousingForm(attachments: Attachments) {
 
   async function open(query: Readonly<Record<string, string | undefined>>): Promise<void> {
     mode.value = processFormMode(query)
+    details.value = query.disabled === 'details'
     editable.value = mode.value.submit || mode.value.resubmit
     if (query.disabled === 'details' && query.id) {
       notPicked.value = false
@@ -178,8 +181,13 @@ export function useWarehousingForm(attachments: Attachments) {
     })
   }
 
+  const frame = formFrame({
+    applicant: () => form.applyName, resubmit: () => mode.value.resubmit, canSubmit: () => mode.value.submit || mode.value.resubmit,
+    busy: () => submit.busy.value || record.state.value === 'loading', chain, submit: handleSubmit,
+  })
+
   return {
-    form, mode, editable, notPicked, cap, code, createTime, panelOpen, chain, record, submit,
+    form, mode, editable, details, notPicked, cap, code, createTime, panelOpen, chain, record, submit, frame,
     open, loadRecords, openPanel, setQuantity, pick, payload, handleSubmit,
   }
 }

@@ -7,7 +7,7 @@ import type { CcSource } from '@/kinds/useApplicationForm'
 import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { parseDecimal, sum, toText } from '@/utils/decimal'
-import { MONEY_TYPING, holdBack } from '@/utils/typing'
+import { MONEY, amountTyped } from '@/utils/money'
 import { text, type Rec } from '@/utils/shape'
 import { expenseKind } from './kinds'
 
@@ -43,9 +43,6 @@ export interface ExpenseRecord {
   purchaseSendDuplicateList: CcRecord[]
 }
 
-/** A money text: digits, at most one point and two decimals. */
-export const MONEY = /^\d+(?:\.\d{1,2})?$/
-
 const moneyRule = (field: AmountField): Rule<ExpenseRecord> => ({ field, pattern: MONEY, message: BAD_AMOUNT })
 
 export const EXPENSE_RULES: readonly Rule<ExpenseRecord>[] = [
@@ -59,9 +56,6 @@ export const EXPENSE_RULES: readonly Rule<ExpenseRecord>[] = [
   { field: 'bankName', required: true, message: '请输入开户行' },
   { field: 'bankAccount', required: true, message: '请输入账号' },
 ]
-
-/** What an amount input keeps: a key that cannot belong to an amount is held back, a paste stays for the rule. */
-export const amountTyped = (before: unknown, after: string): string => holdBack(before, after, MONEY_TYPING)
 
 /** The exact sum of the four amounts as text; an empty amount counts 0 ("0.1" and "0.2" give "0.3"). */
 export function totalOf(form: Pick<ExpenseRecord, AmountField>): string {
@@ -117,7 +111,7 @@ export function expenseBody(form: ExpenseRecord, isNew: boolean): Rec {
 
 export function useExpenseForm(attachments: Attachments) {
   const form = reactive<ExpenseRecord>(emptyExpense())
-  const { mode, dept, chain, submit, open: openForm, body, send } = useProcessForm(expenseKind, form, attachments)
+  const { mode, dept, chain, submit, open: openForm, body, send, frameOf } = useProcessForm(expenseKind, form, attachments)
 
   const open = (query: Readonly<Record<string, string | undefined>>) =>
     openForm(query, (data) => { Object.assign(form, expenseFromRecord(data)) })
@@ -146,5 +140,7 @@ export function useExpenseForm(attachments: Attachments) {
 
   const handleSubmit = (cc: CcSource | null): Promise<boolean> => send(cc, EXPENSE_RULES, () => payload(cc))
 
-  return { form, mode, dept, chain, submit, open, pickDate, setAmount, handleSubmit, payload }
+  const frame = frameOf(() => form.applyName, handleSubmit)
+
+  return { form, mode, dept, chain, submit, frame, open, pickDate, setAmount, handleSubmit, payload }
 }

@@ -16,11 +16,13 @@ import { emitPage, startPage } from '@/platform/navigator/hooks'
 import type { KindDescriptor } from '@/kinds/types'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { expenseKind } from './kinds'
-import { EXPENSE_RULES, amountTyped, daysBetween, emptyExpense, totalOf, useExpenseForm, type ExpenseRecord } from './expenseForm'
+import { EXPENSE_RULES, daysBetween, emptyExpense, totalOf, useExpenseForm, type ExpenseRecord } from './expenseForm'
+import { amountTyped } from '@/utils/money'
 import { paymentKind } from '../wipePayment/kinds'
 import { PAYMENT_TYPES, usePaymentForm } from '../wipePayment/paymentForm'
 import { projectKind } from '../wipeProject/kinds'
 import { useProjectForm } from '../wipeProject/projectForm'
+import { chooseRow } from '@/test/choose'
 import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
@@ -249,7 +251,7 @@ describe('the payment form', () => {
     const r = await openForm(paymentKind, { disabled: 'add' }, usePaymentForm)
     const f = r.f
     f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
-    f.chooseType(10)
+    chooseRow(f.form, PAYMENT_TYPES, 10, 'paymentTypeId', 'paymentType')
     f.setAmount('300')
     Object.assign(f.form, { paymentReason: '<p>投标</p>', payeeName: '交易中心' })
     return r

@@ -1,5 +1,5 @@
 /** The payment form: its record, the payment types, opening and submitting (a file is required). */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { toast } from '@/platform/dialogs'
 import { useProcessForm } from '@/kinds/useProcessForm'
 import type { Rule } from '@/kinds/rules'
@@ -7,12 +7,11 @@ import type { CcSource } from '@/kinds/useApplicationForm'
 import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { text, type Rec } from '@/utils/shape'
-import { chooseCode, type CodeOption } from '../wipeSeal/sealForm'
-import { MONEY, amountTyped } from '../wipeOut/expenseForm'
+import { PLEASE, type CodeOption } from '@/components/form/options'
+import { MONEY, amountTyped } from '@/utils/money'
 import { paymentKind } from './kinds'
 
 export const NO_FILE = '请上传附件'
-const PLEASE = '请选择'
 
 export const PAYMENT_TYPES: readonly CodeOption[] = Object.freeze([
   PLEASE, '固定资产/易耗品采购付款', '其他采购付款', '工程付款', '清分结算', '研发费', '技术服务费', '知识产权费',
@@ -73,18 +72,10 @@ export function paymentFromRecord(data: Rec): Partial<PaymentRecord> {
 
 export function usePaymentForm(attachments: Attachments) {
   const form = reactive<PaymentRecord>(emptyPayment())
-  const typeIndex = ref(0)
-  const { mode, dept, chain, submit, open: openForm, body, send } = useProcessForm(paymentKind, form, attachments)
+  const { mode, dept, chain, submit, open: openForm, body, send, frameOf } = useProcessForm(paymentKind, form, attachments)
 
   const open = (query: Readonly<Record<string, string | undefined>>) =>
     openForm(query, (data) => { Object.assign(form, paymentFromRecord(data)) })
-
-  function chooseType(i: number): void {
-    typeIndex.value = i
-    const c = chooseCode(PAYMENT_TYPES, i)
-    form.paymentType = c.name
-    form.paymentTypeId = c.code
-  }
 
   function setAmount(value: string): void {
     form.paymentAmount = amountTyped(form.paymentAmount, value)
@@ -101,5 +92,7 @@ export function usePaymentForm(attachments: Attachments) {
       return false
     })
 
-  return { form, mode, typeIndex, dept, chain, submit, open, chooseType, setAmount, handleSubmit, payload }
+  const frame = frameOf(() => form.applyName, handleSubmit)
+
+  return { form, mode, dept, chain, submit, frame, open, setAmount, handleSubmit, payload }
 }

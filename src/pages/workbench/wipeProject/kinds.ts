@@ -3,7 +3,7 @@ import { projectAgree, projectId, projectPage, projectReject, projectSave, proje
 import { field, stripTags } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'
-import { adminList, f } from '../wipeSeal/kinds'
+import { adminList, f } from '@/kinds/presets'
 
 const W = 'pages/workbench/wipeProject'
 

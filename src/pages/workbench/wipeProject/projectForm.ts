@@ -8,7 +8,7 @@ import type { CcSource } from '@/kinds/useApplicationForm'
 import { useProcessForm } from '@/kinds/useProcessForm'
 import type { Attachments } from '@/composables/useAttachments'
 import { text, type Rec } from '@/utils/shape'
-import { contactText, useCompanyUsers } from '../wipeVisitor/visitorForm'
+import { contactText, useCompanyUsers } from '@/kinds/companyUsers'
 import { projectKind } from './kinds'
 
 const PLEASE = '请选择'
@@ -78,7 +78,7 @@ export function useProjectForm(attachments: Attachments) {
   // The select's own value starts empty, also on a resubmission.
   const picked = ref<Id[]>([])
   const people = useCompanyUsers()
-  const { mode, dept, chain, submit, open: openForm, body, send } = useProcessForm(projectKind, form, attachments)
+  const { mode, dept, chain, submit, open: openForm, body, send, frameOf } = useProcessForm(projectKind, form, attachments)
   const credit = () => store.userInfo.tenantInfo?.authCreditCode ?? ''
 
   const open = (query: Readonly<Record<string, string | undefined>>) =>
@@ -100,7 +100,9 @@ export function useProjectForm(attachments: Attachments) {
 
   const handleSubmit = (cc: CcSource | null): Promise<boolean> => send(cc, PROJECT_RULES, () => payload(cc))
 
+  const frame = frameOf(() => form.applyName, handleSubmit)
+
   return {
-    form, mode, projectCode, picked, users: people.users, dept, chain, submit, open, onSearch, onChosen, handleSubmit, payload,
+    form, mode, projectCode, picked, users: people.users, dept, chain, submit, frame, open, onSearch, onChosen, handleSubmit, payload,
   }
 }

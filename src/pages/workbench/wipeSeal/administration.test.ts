@@ -16,9 +16,11 @@ import { startPage } from '@/platform/navigator/hooks'
 import type { KindDescriptor } from '@/kinds/types'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { sealKind } from './kinds'
-import { SEAL_RULES, emptySeal, useSealForm, type SealRecord } from './sealForm'
+import { SEAL_FILE_TYPES, SEAL_RULES, SEAL_TYPES, emptySeal, useSealForm, type SealRecord } from './sealForm'
 import { visitorKind } from '../wipeVisitor/kinds'
-import { VISITOR_RULES, contactText, emptyVisitor, useVisitorForm, type VisitorRecord } from '../wipeVisitor/visitorForm'
+import { contactText } from '@/kinds/companyUsers'
+import { VISITOR_RULES, emptyVisitor, useVisitorForm, type VisitorRecord } from '../wipeVisitor/visitorForm'
+import { chooseRow } from '@/test/choose'
 import { adminCopy, DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
@@ -191,8 +193,8 @@ async function openVisitor(query: Record<string, string>): Promise<VisitorForm> 
 function fillSeal(f: SealForm): void {
   f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
   Object.assign(f.form, { phoneNumber: '13800000001', fileNameCode: 'HT-9', sealReason: '合同', sealNum: '2', sealDate: '2027-01-08', fileAddress: '某公司' })
-  f.chooseType(3)
-  f.chooseFileType(4)
+  chooseRow(f.form, SEAL_TYPES, 3, 'sealTypeId', 'sealType')
+  chooseRow(f.form, SEAL_FILE_TYPES, 4, 'sealFileTypeId', 'sealFileType')
   f.chain.onFlowPower(CHAIN)
 }
 
@@ -216,7 +218,7 @@ describe('the seal-use form', () => {
   it('clears a code chosen back to "请选择", and the rules then stop there', async () => {
     const { f } = await openSeal({ disabled: 'add' })
     fillSeal(f)
-    f.chooseType(0)
+    chooseRow(f.form, SEAL_TYPES, 0, 'sealTypeId', 'sealType')
     expect([f.form.sealType, f.form.sealTypeId]).toEqual(['请选择', ''])
     await f.handleSubmit(null)
     expect(messages()).toEqual(['请选择用印类别'])

@@ -4,44 +4,10 @@
  * status in the card's link.
  */
 import { sealAgree, sealId, sealPage, sealReject, sealSave, sealUpdate } from '@/api/common'
-import { statusBadge } from '@/kinds/families'
-import { field, type CardLine, type ListQuery, type ListTable, type Row } from '@/kinds/listConfig'
-import { defineKind, type DetailField, type DetailFormat } from '@/kinds/types'
+import { field } from '@/kinds/listConfig'
+import { adminList, f } from '@/kinds/presets'
+import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'
-import type { UserInfo } from '@/store/types'
-import { text } from '@/utils/shape'
-
-export const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
-
-/** The list table of the two administration kinds; they differ by these values. */
-export function adminList(p: {
-  titleName: string; fetch: ListTable['fetch']; owner: string; keyword: string; placeholder: string
-  cardTitle: string; nameField: string; lines: CardLine[]
-}): ListTable {
-  const base: ListQuery = { page: 1, limit: 10, [p.keyword]: '' }
-  return {
-    titleName: p.titleName,
-    fetch: p.fetch,
-    pageAt: 'body',
-    initialQuery: base,
-    clearedQuery: base,
-    clearMode: 'keyword',
-    ownerFilter: (u: UserInfo) => ({
-      [p.owner]: text(u.sysUser?.userId),
-      creditCode: u.tenantInfo?.authCreditCode ?? '',
-    }),
-    keyword: { field: p.keyword, placeholder: p.placeholder, bound: true },
-    cardTitle: p.cardTitle,
-    nameField: p.nameField,
-    cardDate: 'beforeBlank',
-    lines: p.lines,
-    badge: (status) => statusBadge('AgreeEndProcess', status),
-    addQuery: [['disabled', 'add']],
-    // The record's own status, so the record page opens in the reader's mode.
-    detailPairs: (row: Row) => [['id', text(row.id)], ['status', text(row.status)]],
-    footerThreshold: 5,
-  }
-}
 
 const S = 'pages/workbench/wipeSeal'
 

@@ -1,19 +1,14 @@
 /** The seal-use form: its record, its two code pickers and rules, opening and submitting. */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import type { Rule } from '@/kinds/rules'
 import type { CcSource } from '@/kinds/useApplicationForm'
 import { useProcessForm } from '@/kinds/useProcessForm'
 import type { Attachments } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { text, type Rec } from '@/utils/shape'
+import { PHONE, POSITIVE_WHOLE } from '@/utils/patterns'
+import { PLEASE, type CodeOption } from '@/components/form/options'
 import { sealKind } from './kinds'
-
-export interface CodeOption {
-  name: string
-  code: string
-}
-
-const PLEASE = '请选择'
 
 export const SEAL_TYPES: readonly CodeOption[] = Object.freeze([
   { name: PLEASE, code: '' },
@@ -59,9 +54,6 @@ export interface SealRecord {
   purchaseSendDuplicateList: CcRecord[]
 }
 
-export const PHONE = /^1[0-9]{10}$/
-export const POSITIVE_WHOLE = /^(?:[1-9]\d*)$/
-
 export const SEAL_RULES: readonly Rule<SealRecord>[] = [
   { field: 'departmentId', required: true, message: '请选择部门' },
   { field: 'phoneNumber', required: true, message: '请输入手机号' },
@@ -99,34 +91,12 @@ export function sealFromRecord(data: Rec): Partial<SealRecord> {
   }
 }
 
-/** A code picker's choice: row 0 clears the code and shows "请选择". */
-export function chooseCode(options: readonly CodeOption[], i: number): { name: string; code: string } {
-  const row = options[i]
-  return !row || i === 0 ? { name: PLEASE, code: '' } : { name: row.name, code: row.code }
-}
-
 export function useSealForm(attachments: Attachments) {
   const form = reactive<SealRecord>(emptySeal())
-  const typeIndex = ref(0)
-  const fileTypeIndex = ref(0)
-  const { mode, dept, chain, submit, open: openForm, body, send } = useProcessForm(sealKind, form, attachments)
+  const { mode, dept, chain, submit, open: openForm, body, send, frameOf } = useProcessForm(sealKind, form, attachments)
 
   const open = (query: Readonly<Record<string, string | undefined>>) =>
     openForm(query, (data) => { Object.assign(form, sealFromRecord(data)) })
-
-  function chooseType(i: number): void {
-    typeIndex.value = i
-    const c = chooseCode(SEAL_TYPES, i)
-    form.sealType = c.name
-    form.sealTypeId = c.code
-  }
-
-  function chooseFileType(i: number): void {
-    fileTypeIndex.value = i
-    const c = chooseCode(SEAL_FILE_TYPES, i)
-    form.sealFileType = c.name
-    form.sealFileTypeId = c.code
-  }
 
   /** The record as sent: numeric codes, the file ids, the copy list and, when new, the applicant. */
   const payload = (cc: CcSource | null): Rec =>
@@ -134,5 +104,7 @@ export function useSealForm(attachments: Attachments) {
 
   const handleSubmit = (cc: CcSource | null): Promise<boolean> => send(cc, SEAL_RULES, () => payload(cc))
 
-  return { form, mode, typeIndex, fileTypeIndex, dept, chain, submit, open, chooseType, chooseFileType, handleSubmit, payload }
+  const frame = frameOf(() => form.applyName, handleSubmit)
+
+  return { form, mode, dept, chain, submit, frame, open, handleSubmit, payload }
 }

@@ -3,7 +3,7 @@ import { visitorAgree, visitorId, visitorPage, visitorReject, visitorSave, visit
 import { field } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'
-import { adminList, f } from '../wipeSeal/kinds'
+import { adminList, f } from '@/kinds/presets'
 
 const V = 'pages/workbench/wipeVisitor'
 

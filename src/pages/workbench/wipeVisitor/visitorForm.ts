@@ -1,13 +1,14 @@
 /** The visitor form: its record, the contact-person choice, opening and submitting. */
-import { reactive, ref, shallowRef } from 'vue'
-import { businessUser, userSearch, type CompanyUser } from '@/api/companyUser'
+import { reactive, ref } from 'vue'
+import type { CompanyUser } from '@/api/companyUser'
 import type { CcRecord, Id } from '@/api/types'
 import { processFormMode, type ProcessFormMode } from '@/kinds/families'
 import type { Rule } from '@/kinds/rules'
-import { hasCompany, useChainGuard, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
+import { formFrame, hasCompany, useChainGuard, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
 import { useUserStore } from '@/store/user'
-import { line, records, text, type Rec } from '@/utils/shape'
-import { POSITIVE_WHOLE } from '../wipeSeal/sealForm'
+import { text, type Rec } from '@/utils/shape'
+import { POSITIVE_WHOLE } from '@/utils/patterns'
+import { contactText, useCompanyUsers } from '@/kinds/companyUsers'
 import { visitorKind } from './kinds'
 
 export interface VisitorRecord {
@@ -56,26 +57,6 @@ export function visitorFromRecord(data: Rec): Partial<VisitorRecord> {
   return Object.fromEntries(COPIED.map((k) => [k, text(data[k])])) as Partial<VisitorRecord>
 }
 
-/** The contact persons' names as the record keeps them: joined by ",". */
-export const contactText = (chosen: readonly CompanyUser[]): string =>
-  chosen.map((u) => line(u.userRealname)).filter(Boolean).join(',')
-
-/** The company's users the contact-person select offers; the latest search wins. */
-export function useCompanyUsers() {
-  const users = shallowRef<CompanyUser[]>([])
-  let asked = 0
-  async function search(credit: string, name = ''): Promise<void> {
-    if (!credit) return
-    const mine = ++asked
-    try {
-      const reply = await businessUser(userSearch(credit, name))
-      if (mine === asked) users.value = records<CompanyUser>((reply as { records?: unknown } | null)?.records)
-    } catch {
-      // The client has said why; the select offers what it had.
-    }
-  }
-  return { users, search }
-}
 
 export function useVisitorForm() {
   const store = useUserStore()
@@ -135,5 +116,10 @@ export function useVisitorForm() {
     })
   }
 
-  return { form, mode, picked, users: people.users, chain, submit, open, onSearch, onChosen, handleSubmit, payload }
+  const frame = formFrame({
+    applicant: () => form.createUserName, resubmit: () => mode.value.resubmit, canSubmit: () => mode.value.submit || mode.value.resubmit,
+    busy: () => submit.busy.value, chain, submit: handleSubmit,
+  })
+
+  return { form, mode, picked, users: people.users, chain, submit, frame, open, onSearch, onChosen, handleSubmit, payload }
 }
