@@ -123,8 +123,9 @@ export function appConfig(mode: string): UserConfig {
         writeBundle(options) {
           if (mock || !options.dir) return
           rmSync(join(options.dir, 'standinWorker.js'), { force: true })
-          // The demo's own agreement pages; a real build links the authentication server's.
+          // The demo's own agreement pages and sample files; a real build links the servers'.
           rmSync(join(options.dir, 'html'), { recursive: true, force: true })
+          rmSync(join(options.dir, 'files'), { recursive: true, force: true })
         },
       },
     ],
@@ -140,7 +141,8 @@ export function appConfig(mode: string): UserConfig {
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    // The demo's stand-in back end is one chunk of sample data and handlers that only the demo loads.
+    build: { target: 'es2020', chunkSizeWarningLimit: mock ? 800 : 600 },
   }
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { navTitle, openApp, PICTURE, signInAs, visiblePage } from './support'
+import { hostileTexts, navTitle, openApp, PICTURE, signInAs, visiblePage } from './support'
 
 const MINE = '/pages/mine/index'
 const onPage = (page: Page, path: string) => expect(visiblePage(page)).toHaveAttribute('data-page', path)
@@ -58,7 +58,7 @@ test('changing the e-mail: the new address shows on return', async ({ page }) =>
   await menu(page, '账号与安全').click()
   await expect(navTitle(page)).toHaveText('账号与安全')
   const row = visiblePage(page).locator('[data-row="电子邮箱地址"]')
-  await expect(row).toContainText('zhangsan@zentrova.test')
+  await expect(row).toContainText('zhangsan@zentrova.com')
   await row.click()
   await onPage(page, 'pages/mine/numSecure/editMailbox')
   const input = visiblePage(page).getByPlaceholder('请输入正确的邮箱')
@@ -149,6 +149,8 @@ test('about, the update log and a log entry holding an attack string', async ({ 
   await visiblePage(page).getByRole('button', { name: '检查更新' }).click()
   await expect(toast(page, '当前已是最新版本')).toBeVisible()
 
+  // The log as a hostile hand would write it.
+  await hostileTexts(page, ['/purchase/appversion/page'])
   await visiblePage(page).getByRole('button', { name: '更新日志' }).click()
   await expect(navTitle(page)).toHaveText('更新日志')
   await expect(visiblePage(page).getByText('您当前版本已是最新版本')).toBeVisible()
@@ -162,7 +164,8 @@ test('about, the update log and a log entry holding an attack string', async ({ 
   await expect(visiblePage(page)).toContainText('更新时间：2026-12-18 10:30:00')
   const content = visiblePage(page).locator('.rich-text')
   await expect(content).toContainText('意见反馈')
-  await expect(content.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0)
+  await expect(content).toContainText('须知')
+  await expect(content.locator('script, iframe, [onerror], [onmouseover], [onclick], a')).toHaveCount(0)
   await page.waitForTimeout(300)
   expect(dialogs).toEqual([])
 })

@@ -119,4 +119,17 @@ test('a visitor application for two contact persons is returned, edited and resu
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('访客申请')
   await expect(visiblePage(page).locator('.kl-card', { hasText: visitor }).locator('.kl-badge')).toHaveText('审批中')
+
+  // The timeline keeps the returned round with its opinion; the new round starts at the new filing.
+  await visiblePage(page).locator('.kl-card', { hasText: visitor }).click()
+  await expect(title(page)).toHaveText('访客申请详情')
+  const steps = visiblePage(page).locator('[data-test="tl-step"]')
+  await expect(steps.first()).toContainText('李四（已退回）')
+  await expect(steps.first().locator('[data-test="tl-opinion"]')).toHaveText('请补充来访单位')
+  await expect(steps.nth(1)).toContainText('重新提交')
+  await expect(steps.nth(1)).toContainText('张三（审批完成）')
+  await expect(steps.nth(2)).toContainText('审批中')
+  const returnedAt = await steps.first().locator('.tl-side').textContent()
+  const filedAt = await steps.nth(1).locator('.tl-side').textContent()
+  expect(filedAt! >= returnedAt!).toBe(true)
 })

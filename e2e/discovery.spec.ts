@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { hostileTexts, signInAs, visiblePage } from './support'
 
 const DISCOVERY = '/pages/enablingPlatform/index'
 const LIST_PATHS = ['/yun/yunpolicymessage/showPage', '/yun/yunpolicymessage/hotMessagePage', '/yun/yunlecturetraining/page', '/yun/center/yunpreferences/kindTree']
@@ -78,11 +78,18 @@ test('tapping the first list row opens the sixth policy and raises its count', a
 
 test('a policy opened with hits 7 shows 8; an attack string in it runs nothing', async ({ page }) => {
   const dialogs = noDialogs(page)
-  await signInAs(page, 'zhangsan', 'Demo@123', '/pages/enablingPlatform/policyDetail?id=7&hits=7')
+  await signInAs(page, 'zhangsan')
+  // The policy as a hostile hand would write it.
+  await hostileTexts(page, ['/yun/yunpolicymessage/'])
+  await page.goto('about:blank')
+  await page.goto('/#/pages/enablingPlatform/policyDetail?id=7&hits=7')
   const detail = visiblePage(page)
   await expect(detail.getByTestId('hits')).toHaveText('8')
   await expect(detail.locator('.rich-text')).toContainText('申报须知')
-  await expect(detail.locator('.rich-text script, .rich-text iframe, .rich-text [onerror]')).toHaveCount(0)
+  await expect(detail.locator('.rich-text')).toContainText('须知')
+  await expect(detail.locator('.title')).toContainText('企业上云用云补贴')
+  await expect(detail.locator('.title b, .title img')).toHaveCount(0)
+  await expect(detail.locator('.rich-text script, .rich-text iframe, .rich-text [onerror], .rich-text [onclick], .rich-text a')).toHaveCount(0)
   await page.waitForTimeout(300)
   expect(dialogs).toEqual([])
 })
@@ -132,8 +139,10 @@ test('the training video plays from its encoded address and its link is copied a
   await visiblePage(page).locator('.video', { hasText: '数字化转型入门' }).click()
   const detail = visiblePage(page)
   await expect(detail).toHaveAttribute('data-page', 'pages/enablingPlatform/trainDetail')
-  const encoded = 'https://files.zentrova.test/discovery/video/%E5%9F%B9%E8%AE%AD%20%E7%AC%AC%E4%B8%80%E8%AE%B2.mp4?part=1'
+  const encoded = new URL('/files/samples/%E5%9F%B9%E8%AE%AD%20%E7%AC%AC%E4%B8%80%E8%AE%B2.mp4?part=1', page.url()).href
   await expect(detail.locator('video')).toHaveAttribute('src', encoded)
+  // The file is there: the player reads its length.
+  await expect.poll(() => detail.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 1 && Math.round(v.duration))).toBe(4)
   expect(await detail.locator('video').evaluate((v: HTMLVideoElement) => [v.muted, v.autoplay, v.controls])).toEqual([true, false, true])
   await detail.getByText('复制链接').click()
   await expect(toast(page, '复制成功')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { signInAs, tapRow, visiblePage } from './support'
+import { hostileTexts, signInAs, tapRow, visiblePage } from './support'
 
 const ENERGY = '/pages/intelligentEnergy/index'
 
@@ -86,8 +86,8 @@ test.describe('the energy console', () => {
   })
 
   test('a company whose tenant record leaves the price structure off sees only the notice', async ({ page }) => {
-    const p = await openEnergy(page, 'iot818820')
-    await expect(p.locator('[data-test="meter-count"]')).toHaveText('1')
+    const p = await openEnergy(page, 'iot819')
+    await expect(p.locator('[data-test="meter-count"]')).toHaveText('2')
     const rows = page.waitForResponse((r) => r.url().includes('useElectricityTrendForMonthList'))
     await pickDate(page, 'year-month', ['2026年', '12月'])
     expect((await (await rows).json()).data.records.length).toBeGreaterThan(0)
@@ -201,10 +201,15 @@ test.describe('the energy console', () => {
     await expect(reports.locator('.report-month')).toHaveText([...stored, missing[0]])
     await expect(reports.getByText(missing[1], { exact: true })).toHaveCount(0)
 
+    // The analysis as a hostile hand would write it.
+    await hostileTexts(page, ['/app/appelectricbase/selectElectricityAnalysisReportInfo'])
     await page.evaluate((m) => { location.hash = `#/pages/intelligentEnergy/viewReport?dateTime=${m}` }, months[0].time)
     const view = visiblePage(page)
     await expect(view.locator('[data-test="describe"]')).toContainText('下降4.2%')
-    expect(await view.locator('[data-test="describe"]').innerHTML()).not.toMatch(/onerror|<script|<noscript/i)
+    await expect(view.locator('[data-test="describe"]')).toContainText('须知')
+    expect(await view.locator('[data-test="describe"]').innerHTML()).not.toMatch(/onerror|onclick|onmouseover|<script|<iframe|javascript:/i)
+    // The circuit picture is a real picture.
+    await expect.poll(() => view.locator('[data-test="circuit"]').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
     await page.waitForTimeout(300)
     expect(dialogs).toEqual([])
   })

@@ -22,8 +22,8 @@ test.describe('secondary tab bar', () => {
     const rights = page.waitForResponse(/getAppConsoleAhth/)
     await signInAs(page, 'iot818', 'Demo@123', '/pages/witMonitor/index')
     expect(await (await rights).json()).toMatchObject({ code: 0, data: { transformCompany: '1', resMap: [818] } })
-    // This company has no camera spaces either.
-    await expect(visiblePage(page).locator('.top-empty')).toHaveText('--')
+    // Its own camera spaces, without the bar to the other consoles.
+    await expect(visiblePage(page)).toContainText('生产车间')
     await expect(page.locator('[data-test="custom-tab-bar"]')).toHaveCount(0)
   })
 

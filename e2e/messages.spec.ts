@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, signInAs, visiblePage } from './support'
+import { hostileTexts, openApp, signInAs, visiblePage } from './support'
 
 const hubRow = (page: Page, kind: 'coordination' | 'warning' | 'notice') => visiblePage(page).locator(`.hub-row[data-kind="${kind}"]`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -87,12 +87,16 @@ test('announcements: an attack notice runs nothing, the second picture previews,
   await expect(list).toHaveAttribute('data-page', 'pages/information/systemInfor/index')
   await expect(list.locator('.notice', { hasText: '年度安全检查通知' }).locator('.summary')).toHaveText('请研发生产部于本周五前完成自查。')
 
+  // A notice written by a hostile hand.
+  await hostileTexts(page, ['/yun/yunsystemnotice/'], ['/yun/yunsystemnotice/page', '/yun/yunsystemnotice/readAll'])
   await list.locator('.notice', { hasText: '系统升级公告' }).click()
   const attack = visiblePage(page)
   await expect(attack).toHaveAttribute('data-page', 'pages/workbench/noticeDetail')
   await expect(attack.locator('.rich-text')).toContainText('系统将于周六凌晨升级。')
-  await expect(attack.locator('.rich-text script, .rich-text iframe, .rich-text [onerror], .rich-text a')).toHaveCount(0)
+  await expect(attack.locator('.rich-text')).toContainText('须知')
+  await expect(attack.locator('.rich-text script, .rich-text iframe, .rich-text [onerror], .rich-text [onmouseover], .rich-text [onclick], .rich-text a')).toHaveCount(0)
   expect(dialogs).toEqual([])
+  await page.evaluate(() => localStorage.removeItem('zentrova-standin-faults'))
 
   await attack.locator('.nav-back').click()
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/information/systemInfor/index')
@@ -102,14 +106,16 @@ test('announcements: an attack notice runs nothing, the second picture previews,
   await expect(detail.locator('.file-name')).toHaveText(['检查现场一.jpg', '检查现场二.png', '安全检查规范.pdf'])
   await detail.locator('.file').nth(1).click()
   const preview = page.locator('.van-image-preview img')
-  await expect(preview).toHaveAttribute('src', /site-2\.png$/)
+  await expect(preview).toHaveAttribute('src', /samples\/form\.png$/)
+  // A real picture: the preview draws it.
+  await expect.poll(() => preview.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
   await page.locator('.van-image-preview__close-icon').click()
   await expect(page.locator('.van-image-preview')).toBeHidden()
 
   // The file store is not a host of the web page container: the PDF goes to the system browser,
   // once the user has seen where to.
   await detail.locator('.file', { hasText: '安全检查规范.pdf' }).click()
-  await expect(page.locator('.van-dialog__message')).toHaveText('该页面将在系统浏览器中打开（files.zentrova.test），是否继续？')
+  await expect(page.locator('.van-dialog__message')).toHaveText(`该页面将在系统浏览器中打开（${new URL(page.url()).host}），是否继续？`)
   await page.locator('.van-dialog__cancel').click()
   await expect(page.locator('.van-dialog')).toBeHidden()
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/workbench/noticeDetail')

@@ -13,6 +13,15 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values)
 }
 
+/**
+ * Turns on the stand-in's hostile texts, from the next request on, for the paths that start with
+ * one of `only` (under the server address) and none of `except`: every text a person reads there
+ * comes with attacking markup, as a hostile writer would send it.
+ */
+export async function hostileTexts(page: Page, only: string[], except: string[] = []): Promise<void> {
+  await page.evaluate((value) => localStorage.setItem('zentrova-standin-faults', value), JSON.stringify({ mode: 'hostile', only, except }))
+}
+
 export const visiblePage = (page: Page) => page.locator('.page-host:visible')
 export const navTitle = (page: Page) => visiblePage(page).locator('.nav-title')
 

@@ -7,6 +7,9 @@
 import { getResponse, type RequestHandler } from 'msw'
 import { handlers } from './handlers'
 import { faultHandler } from './faults'
+import { warmUp } from './db'
+
+export { warmUp }
 
 /** Where a path pattern stops being fixed text: a parameter, a wildcard or a group. */
 const VARIABLE = /\/:|[*(){}?+]/
@@ -58,6 +61,7 @@ export function standinOrigins(list: readonly RequestHandler[] = stack): string[
 }
 
 /** The stand-in's answer, or undefined when no handler takes the request. */
-export function answer(request: Request): Promise<Response | undefined> {
+export async function answer(request: Request): Promise<Response | undefined> {
+  await warmUp()
   return getResponse(candidates(request), request)
 }

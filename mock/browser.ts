@@ -77,7 +77,9 @@ export async function startMockWorker(): Promise<void> {
   const sw = navigator.serviceWorker
   sw.addEventListener('message', onAsk)
   sw.startMessages()
-  const { standinOrigins } = await standin()
+  const { standinOrigins, warmUp } = await standin()
+  // The sample data is laid down in the background, between the app's own first tasks.
+  void warmUp()
   const base = import.meta.env.BASE_URL
   const script = new URL(`${base}standinWorker.js?origins=${encodeURIComponent(standinOrigins().join(','))}`, location.href).href
   const served = servedBy(sw, script)

@@ -62,13 +62,47 @@ function runSeeder(s: Seeder, d: MockDb): void {
   }
 }
 
-function seed(): MockDb {
+/** Seeds a fresh store, one seeder per step. */
+function* seedSteps(): Generator<void, MockDb> {
   const copy = JSON.parse(JSON.stringify(people)) as Omit<MockDb, 'tokens' | 'tables' | 'extra'>
   const db: MockDb = { ...copy, tokens: {}, tables: {}, extra: {} }
   // Seeders may use the engine's functions, which reach the store through db().
   current = db
-  for (const s of [...peopleSeeders, ...seeders, ...lastSeeders]) runSeeder(s, db)
+  for (const s of [...peopleSeeders, ...seeders, ...lastSeeders]) {
+    runSeeder(s, db)
+    yield
+  }
   return db
+}
+
+function seed(): MockDb {
+  const steps = seedSteps()
+  for (;;) {
+    const r = steps.next()
+    if (r.done) return r.value
+  }
+}
+
+/** Time one task may spend seeding before it lets the page paint and answer taps. */
+const SLICE_MS = 8
+let warming: Promise<void> | undefined
+
+/**
+ * Readies the store without a long task: a fresh one is seeded a few seeders per task. Requests
+ * wait for it before any handler reads the store (a half-seeded store is never answered from).
+ */
+export function warmUp(): Promise<void> {
+  warming ??= (async () => {
+    if (current || (canPersist() && localStorage.getItem(PERSIST_KEY))) return
+    const steps = seedSteps()
+    let since = performance.now()
+    while (!steps.next().done) {
+      if (performance.now() - since < SLICE_MS) continue
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      since = performance.now()
+    }
+  })()
+  return warming
 }
 
 type Seeder = (db: MockDb) => void

@@ -1,7 +1,7 @@
 /**
  * The demo's fault switch: while it is set, the stand-in answers as a confused server would
  * (null, a list where a record was meant, rows of null, an HTML page, an empty body, page-long
- * texts), so the end-to-end tests can check that every page survives such replies. It is set in
+ * texts, texts carrying markup that attacks), so the end-to-end tests can check that every page survives such replies. It is set in
  * localStorage and exists only in the browser stand-in, which a production build does not hold.
  */
 import { getResponse, http, HttpResponse, type RequestHandler } from 'msw'
@@ -11,7 +11,7 @@ export const FAULT_KEY = 'zentrova-standin-faults'
 /** Marks a bent answer, so a test can see the switch took effect. */
 const FAULT_HEADER = 'X-Standin-Fault'
 
-export type FaultMode = 'null' | 'nullData' | 'array' | 'nullRows' | 'html' | 'empty' | 'huge'
+export type FaultMode = 'null' | 'nullData' | 'array' | 'nullRows' | 'html' | 'empty' | 'huge' | 'hostile'
 
 export interface FaultSwitch {
   mode: FaultMode
@@ -21,7 +21,7 @@ export interface FaultSwitch {
   only?: string[]
 }
 
-const MODES: readonly FaultMode[] = ['null', 'nullData', 'array', 'nullRows', 'html', 'empty', 'huge']
+const MODES: readonly FaultMode[] = ['null', 'nullData', 'array', 'nullRows', 'html', 'empty', 'huge', 'hostile']
 
 /** Page-long text with right-to-left marks, the kind that froze layouts. */
 const FILLER = '\u202e'.repeat(50_000) + '长'.repeat(50_000)
@@ -35,6 +35,10 @@ function switchNow(): FaultSwitch | null {
     return null
   }
 }
+
+/** Markup a hostile writer puts in a text: every part of it must stay inert wherever it is shown. */
+export const HOSTILE = '<b onmouseover="alert(1)">注意</b><img src=x onerror=alert(2)><script>alert(3)</script>'
+  + '<a href="javascript:alert(4)">点击</a><iframe src="javascript:alert(5)"></iframe><p onclick="alert(6)">须知</p>'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -61,6 +65,8 @@ export function bend(body: unknown, mode: FaultMode): unknown {
     case 'huge':
       // Texts people read (they hold other than plain ASCII); ids and codes stay as they are.
       return deep(body, (s) => (/[^\x20-\x7e]/.test(s) ? s + FILLER : s), (items) => items)
+    case 'hostile':
+      return deep(body, (s) => (/[^\x20-\x7e]/.test(s) ? s + HOSTILE : s), (items) => items)
     default:
       return body
   }

@@ -67,6 +67,11 @@ export interface ProcInstance {
   steps: StepState[]
   /** Users who handled a task of this instance, and when (the done list). */
   handled: { userId: number; at: string }[]
+  /**
+   * The earlier rounds of a record that was returned and filed again: their decided steps, each
+   * round closed by the applicant's new filing. Shown before this round's steps.
+   */
+  history?: StepState[]
 }
 
 export type Outcome = 'approved' | 'returned' | 'advanced'
@@ -155,6 +160,8 @@ export function startInstance(opts: {
   const def = definitionFor(opts.creditCode, opts.processType, opts.deptId)
   if (!def || def.steps.length === 0) return null
   const procId = `P${nextId('proc')}`
+  const earlier = instanceOf(opts.processType, opts.recordId)
+  const createTime = stamp()
   const inst: ProcInstance = {
     procId,
     processType: opts.processType,
@@ -162,8 +169,9 @@ export function startInstance(opts: {
     recordId: String(opts.recordId),
     applicantId: opts.applicant.userId,
     subject: `${opts.applicant.userRealname}发起${opts.title}`,
-    createTime: stamp(),
+    createTime,
     state: 'running',
+    ...(earlier?.state === 'returned' ? { history: pastRounds(earlier, opts.applicant, `${procId}-R`, createTime) } : {}),
     steps: def.steps.map((s, i) => ({
       nodeId: `${procId}-T${i + 1}`,
       nodeName: s.nodeName,
@@ -181,6 +189,17 @@ export function startInstance(opts: {
   commit()
   emit({ kind: 'stepStarted', inst, step: inst.steps[0] })
   return inst
+}
+
+/** A returned round as the next round's timeline keeps it: what was decided, then the new filing. */
+function pastRounds(earlier: ProcInstance, applicant: MockUser, nodeId: string, at: string): StepState[] {
+  const decided = earlier.steps.filter((s) => s.status !== 'skip' && s.status !== 'untreated')
+  const filed: StepState = {
+    nodeId, nodeName: '重新提交', status: 'agree', approvers: [applicant.userId],
+    auditor: [{ userId: applicant.userId, auditorName: applicant.userRealname, empno: applicant.empno, completeTime: at, opinion: '' }],
+    countersign: [],
+  }
+  return [...(earlier.history ?? []), ...structuredClone(decided), filed]
 }
 
 export function waitingStep(inst: ProcInstance): StepState | undefined {
@@ -319,9 +338,13 @@ export function handledBy(user: MockUser): TaskView[] {
   return out.sort((a, b) => (a.handledAt! < b.handledAt! ? 1 : -1))
 }
 
-/** The chain as the timeline draws it. */
+export function timelineSteps(inst: ProcInstance): StepState[] {
+  return [...(inst.history ?? []), ...inst.steps]
+}
+
+/** The chain as the timeline draws it, earlier rounds first. */
 export function timelineNodes(inst: ProcInstance): Record<string, unknown>[] {
-  return inst.steps.map((s) => ({
+  return timelineSteps(inst).map((s) => ({
     nodeId: s.nodeId,
     nodeName: s.nodeName,
     status: s.status,

@@ -42,12 +42,11 @@ async function start(): Promise<void> {
   app.component('customTabBar', defineAsyncComponent(() => import('@/components/tabBar/customTabBar.vue')))
   app.mount('#app')
 
-  // The shell, the first page and the launch's own work (version check, session renewal) each
-  // take a task of their own: one long start would leave a tap in the first second unanswered.
+  // The shell and the first page each take a task of their own: one long start would leave a tap
+  // in the first second unanswered.
   await nextTask()
   openFirstPage(initialUrl())
   bindHistory()
-  await nextTask()
   startLifecycle()
 }
 

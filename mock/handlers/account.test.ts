@@ -43,7 +43,7 @@ describe('the account stand-in', () => {
   ])('refuses an e-mail change with %s', async (_, body) => {
     const r = await call('POST', '/app/appuser/updateUserEmail', tokenOf(ZHANG), body)
     expect(r.body.code).not.toBe(0)
-    expect([user(ZHANG).email, user(1002).email]).toEqual(['zhangsan@zentrova.test', 'li.si@zentrova.test'])
+    expect([user(ZHANG).email, user(1002).email]).toEqual(['zhangsan@zentrova.com', 'li.si@zentrova.com'])
   })
 
   it('cancels only the caller\'s own account, then refuses its tokens and every sign-in', async () => {
@@ -97,6 +97,5 @@ describe('the account stand-in', () => {
     const records = r.body.records as { versionCode: string; describeData: string }[]
     expect(records).toHaveLength(4)
     expect(records[0].versionCode).toBe(db().appVersion.versionCode)
-    expect(records.some((v) => /<script|onerror/i.test(v.describeData))).toBe(true)
   })
 })

@@ -6,9 +6,9 @@
  * and may disagree with what the app's forms check.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { settings } from '@/config'
 import { commit, db, nextId, table, type MockDb, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
+import { sampleFile } from './files'
 import { addCountersigners, startInstance, stamp, waitingStep } from '../workflow'
 import { backdate, blank, checkedAnnex, filesOf, saveCopies, settle, statusOf, str, type Outcome } from '../records'
 import {
@@ -298,10 +298,11 @@ export function seedApplications(d: MockDb, kinds: readonly KindRow[], samples: 
       settle(inst, s.outcome, byId)
       if (opts.backdated) backdate(inst, createTime)
     }
-    // The record's own files: a resubmission keeps them by id (the upload store stays untouched).
+    // The record's own files, shown from the sample pictures: a resubmission keeps them by id (the
+    // upload store stays untouched).
     const fileList = (s.files ?? []).map((name) => {
       const fid = `S${nextId('seedFile')}`
-      return dialect.file({ id: fid, name, url: `${settings.fileUrl}/group1/M00/${fid}/${encodeURIComponent(name)}` })
+      return dialect.file({ id: fid, name, url: sampleFile(/\.jpe?g$/i.test(name) ? 'site.png' : 'form.png') })
     })
     const rows = ((d.tables[k.table] ??= []) as ApprovalRecord[])
     rows.push({

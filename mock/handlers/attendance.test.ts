@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { table } from '@mock/db'
+import { resetDb, table } from '@mock/db'
 import { SIGN_RECORDS, type MockSignRecord } from './attendance'
 import { signIn } from '@/test/support'
 import { empSignAnalysis, placeByEmpInfo, saveSign, signRecordPage, type SignBody } from '@/api/common'
@@ -13,12 +13,15 @@ const body = (over: Partial<SignBody> = {}): SignBody => ({
   empno: 'E1001', empName: '张三', creditCode: DEMO, placeId: 11, placeName: '总部办公楼',
   signTime: '2020-01-01 00:00:00', ...HEAD_OFFICE, ...over,
 })
-const saved = () => table<MockSignRecord>(SIGN_RECORDS)
+// The clock-ins of the test's today (the sample days lie before it).
+const saved = () => table<MockSignRecord>(SIGN_RECORDS).filter((r) => r.signTime.startsWith('2027-01-20'))
 
 beforeEach(async () => {
-  await signIn('zhangsan')
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2027, 0, 20, 9, 1, 2))
+  // The sample clock-ins are placed before the day the store is seeded on.
+  resetDb()
+  await signIn('zhangsan')
 })
 afterEach(() => { vi.useRealTimers() })
 
@@ -63,7 +66,7 @@ describe('the attendance stand-in', () => {
     const month = await empSignAnalysis({ empno: 'E1001', creditCode: DEMO, page: 1, limit: 31, signDate: '2027-01' })
     expect(month.records?.map((r) => [r.signDate, r.status])).toEqual([
       ['2027-01-19', '1'], ['2027-01-18', '2'], ['2027-01-17', '6'], ['2027-01-16', '7'],
-      ['2027-01-15', '2'], ['2027-01-14', '1'], ['2027-01-12', '1'],
+      ['2027-01-15', '8'], ['2027-01-14', '5'], ['2027-01-12', '1'],
     ])
     const noClockOut = await signRecordPage({ empno: 'E1001', creditCode: DEMO, page: 1, limit: 1, signTime: '2027-01-16' })
     expect(noClockOut.data?.analysisList).toEqual([expect.objectContaining({
@@ -71,5 +74,41 @@ describe('the attendance stand-in', () => {
     })])
     const empty = await signRecordPage({ empno: 'E1001', creditCode: DEMO, page: 1, limit: 1, signTime: '2027-01-13' })
     expect(empty.data?.analysisList).toEqual([])
+  })
+  async function clockInAt(time: Date): Promise<void> {
+    vi.setSystemTime(time)
+    await expect(saveSign(body())).resolves.toMatchObject({ code: 0 })
+  }
+  const day = async (signTime: string) =>
+    (await signRecordPage({ empno: 'E1001', creditCode: DEMO, page: 1, limit: 1, signTime })).data?.analysisList
+  const marks = async (signDate: string) =>
+    (await empSignAnalysis({ empno: 'E1001', creditCode: DEMO, page: 1, limit: 31, signDate })).records
+
+  it('judges today from the clock-ins as they are made: the month marks it, the day shows it', async () => {
+    expect(await day('2027-01-20')).toEqual([])
+    await clockInAt(new Date(2027, 0, 20, 8, 55, 0))
+    expect(await day('2027-01-20')).toEqual([expect.objectContaining({
+      status: '1', coverStatus: '', clockInTime: '2027-01-20 08:55:00', clockOutTime: '', clockInPlaceName: '总部办公楼',
+    })])
+    expect((await marks('2027-01'))?.[0]).toEqual({ signDate: '2027-01-20', status: '1' })
+
+    await clockInAt(new Date(2027, 0, 20, 17, 30, 0))
+    expect(await day('2027-01-20')).toEqual([expect.objectContaining({ status: '3', clockOutTime: '2027-01-20 17:30:00' })])
+    // A later clock-out replaces the early one.
+    await clockInAt(new Date(2027, 0, 20, 18, 5, 0))
+    expect(await day('2027-01-20')).toEqual([expect.objectContaining({ status: '1', clockOutTime: '2027-01-20 18:05:00' })])
+  })
+
+  it.each([
+    ['on time, still at work', [[8, 59]], [12, 0], '1'],
+    ['late within the hour', [[9, 30]], [12, 0], '2'],
+    ['only after the first hour: no start, early leave', [[13, 0]], [14, 0], '8'],
+    ['late and never out, once the day is over', [[9, 30]], [[1, 21], [8, 0]], '7'],
+    ['late and early', [[9, 10], [17, 0]], [18, 0], '6'],
+  ])('judges a day %s', async (_name, clocks, now, status) => {
+    for (const [h, m] of clocks) await clockInAt(new Date(2027, 0, 20, h, m, 0))
+    const [d, time] = Array.isArray(now[0]) ? [(now as number[][])[0][1], (now as number[][])[1]] : [20, now as number[]]
+    vi.setSystemTime(new Date(2027, 0, d, time[0], time[1], 0))
+    expect(await day('2027-01-20')).toEqual([expect.objectContaining({ status })])
   })
 })

@@ -1,7 +1,9 @@
 /**
  * The file store: one file per multipart upload, for a signed-in caller, served back at its
- * address as the real store serves pictures (by address, without a token). The sample files
- * (not uploads of anybody) are served the same way.
+ * address as the real store serves pictures (by address, without a token). The sample files of
+ * the demo data are real files of the demo's own server (public/files/samples, written by
+ * scripts/demoFiles.mjs), so the web view, the preview and the player open them as any file; in
+ * unit tests they stand under the file store's address.
  */
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config'
@@ -31,6 +33,35 @@ const KEEP_KEY = 'zentrova-standin-file:'
 const contents = new Map<string, Content>()
 
 const canKeep = (): boolean => typeof localStorage !== 'undefined' && !import.meta.env.VITEST
+
+/** The file store's address as the fixtures write it; the store's own address replaces it. */
+const FIXTURE_STORE = 'https://files.zentrova.test'
+
+const inBrowser = (): boolean => typeof location !== 'undefined' && !import.meta.env.VITEST
+
+/** Where the sample files lie: beside the demo's own page, or on the file store in unit tests. */
+function samples(): string {
+  return inBrowser() ? new URL('files/samples', new URL('.', location.href)).href : `${settings.fileUrl}/samples`
+}
+
+/** The address of one of the sample files. */
+export function sampleFile(name: string): string {
+  return `${samples()}/${name}`
+}
+
+function onStore(v: unknown): unknown {
+  if (typeof v === 'string') {
+    return v.includes(FIXTURE_STORE)
+      ? v.split(`${FIXTURE_STORE}/samples/`).join(`${samples()}/`).split(FIXTURE_STORE).join(settings.fileUrl)
+      : v
+  }
+  if (Array.isArray(v)) {
+    v.forEach((x, i) => { v[i] = onStore(x) })
+  } else if (v && typeof v === 'object') {
+    for (const [k, x] of Object.entries(v)) (v as Record<string, unknown>)[k] = onStore(x)
+  }
+  return v
+}
 
 export function fileUrl(id: string, name: string): string {
   return `${settings.fileUrl}${PREFIX}/${encodeURIComponent(id)}/${encodeURIComponent(name)}`
@@ -74,6 +105,7 @@ function contentOf(id: string): Content | undefined {
 
 /** The sample files' records they are attached to (after every other sample). */
 function seed(d: MockDb): void {
+  onStore(d.tables)
   for (const f of fixture.files) {
     const record = (d.tables[f.attachTo.table] as Record<string, unknown>[] | undefined)?.find((r) => String(r.id) === String(f.attachTo.id))
     if (!record) continue

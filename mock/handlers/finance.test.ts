@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
 import { signIn } from '@/test/support'
 import {
   paymentAgree, paymentPage, paymentSave, projectSave, projectUpdate, sereimburAgree, sereimburId, sereimburPage, sereimburSave,
-  sereimburUpdate,
+  sereimburReject, sereimburUpdate, fullNodeInfo,
 } from '@/api/common'
 import { instanceOf } from '../workflow'
 import { DEMO, OTHER } from '@/test/demo'
@@ -105,4 +105,33 @@ describe('the finance stand-in', () => {
     await expect(sereimburAgree({ id, userNo: 'E1000', opinions: '同意' })).resolves.toMatchObject({ code: 0 })
     expect(expenses().at(-1)!.status).toBe('2')
   })
+
+  describe('a returned expense filed again', () => {
+    afterEach(() => { vi.useRealTimers() })
+
+    it('keeps the returned round with its opinion in the timeline and starts the new round at the new filing', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2027, 0, 4, 9, 0, 0))
+      await sereimburSave(newExpense())
+      const record = expenses().at(-1)!
+      const id = record.id as number
+      vi.setSystemTime(new Date(2027, 0, 4, 10, 0, 0))
+      await signIn('lisi')
+      await expect(sereimburReject({ id, userNo: 'E1002', opinions: '发票缺失' })).resolves.toMatchObject({ code: 0 })
+      vi.setSystemTime(new Date(2027, 0, 5, 8, 30, 0))
+      await signIn('zhangsan')
+      await expect(sereimburUpdate({ ...newExpense(), id })).resolves.toMatchObject({ code: 0 })
+
+      const { nodes } = await fullNodeInfo({ procId: String(record.procId) })
+      expect(nodes.map((n) => [n.nodeName, n.status, (n.auditor ?? []).map((a) => [a.auditorName, a.completeTime, a.opinion])])).toEqual([
+        [expect.any(String), 'reject', [['李四', '2027-01-04 10:00:00', '发票缺失']]],
+        ['重新提交', 'agree', [['张三', '2027-01-05 08:30:00', '']]],
+        [expect.any(String), 'pending', [['李四', '', '']]],
+        ...nodes.slice(3).map((n) => [n.nodeName, 'untreated', expect.any(Array)]),
+      ])
+      // The record still says when it was first filed.
+      expect(record.createTime).toBe('2027-01-04 09:00:00')
+    })
+  })
 })
+

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config'
 import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
@@ -155,12 +155,84 @@ describe('the energy stand-in', () => {
     expect(thresholdRows()).toHaveLength(before)
   })
 
+  describe('on a fixed day', () => {
+    afterEach(() => { vi.useRealTimers() })
+    const at = async (d: Date) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(d)
+    }
+    const q = { creditCode: DEMO, spaceId: '', deviceCode: '' }
+    const kwh = (t: string | undefined) => Number(String(t).replace(' kWh', ''))
+
+    it('sends today\'s hours that have begun, and the months of a year by their bare number', async () => {
+      await at(new Date(2027, 5, 14, 13, 20, 0))
+      const day = await energy.useElectricityTrend({ ...q, year: 2027, month: 6, day: 14 } as never)
+      expect(day.data?.monthNameList).toEqual(Array.from({ length: 14 }, (_, h) => `${String(h).padStart(2, '0')}:00`))
+      expect(day.data?.numList.every((n) => n > 0)).toBe(true)
+      const past = await energy.useElectricityTrend({ ...q, year: 2027, month: 6, day: 13 } as never)
+      expect(past.data?.monthNameList).toHaveLength(24)
+      const year = await energy.useElectricityTrend({ ...q, year: 2027, month: '', day: '' } as never)
+      expect(year.data?.monthNameList).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12'])
+    })
+
+    it('counts today in the month and the year, also on 1 January, as the tiles do', async () => {
+      await at(new Date(2027, 0, 1, 15, 0, 0))
+      const tiles = (await energy.electricBaseInfo(q)).data
+      expect(kwh(tiles?.dayElectric)).toBeGreaterThan(0)
+      expect(tiles?.monthElectric).toBe(tiles?.dayElectric)
+      expect(tiles?.yearElectric).toBe(tiles?.dayElectric)
+      const all = await energy.monthAll({ ...q, year: 2027, month: '', day: '', page: 1, limit: 5 } as never)
+      expect(`${all.data?.monthTotalElectricity} kWh`).toBe(tiles?.yearElectric)
+      const year = await energy.useElectricityTrend({ ...q, year: 2027, month: '', day: '' } as never)
+      expect(`${year.data?.numList[0].toFixed(2)} kWh`).toBe(tiles?.monthElectric)
+    })
+  })
+
   it('lists report months, two without a file, one of which cannot be generated', async () => {
     const months = (await energy.reportList({ creditCode: DEMO })).data ?? []
     expect(months).toHaveLength(6)
     expect(months.filter((m) => !m.pdfUrl)).toHaveLength(2)
     const answers = await Promise.all(months.map((m) => energy.reportDownload({ creditCode: DEMO, date: `${m.time}-01` })))
     expect(answers.filter((a) => a.code !== 0).map((a) => a.msg)).toEqual(['报告生成失败，请稍后重试'])
+  })
+})
+
+describe('the console companies', () => {
+  const day = (n: number) => { const d = new Date(); d.setDate(d.getDate() - n); return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` }
+
+  it.each([
+    ['iot818', '91330300MAIOT0818A', { cameras: 3, machines: 0, meters: 0 }],
+    ['iot818820', '91330300MAIOT8182B', { cameras: 2, machines: 10, meters: 0 }],
+    ['iot819820', '91330300MAIOT8193C', { cameras: 0, machines: 5, meters: 3 }],
+    ['iot819', '91330300MAIOT0819E', { cameras: 0, machines: 0, meters: 2 }],
+    ['iotnone', '91330300MAIOT0000D', { cameras: 0, machines: 0, meters: 0 }],
+  ])('%s: its own small data, whose counts, lists and curves agree', async (user, creditCode, n) => {
+    await signInAs(user)
+    const status = await spaces.newCameraStatus({ creditCode, spaceId: '' })
+    const cams = records(await spaces.deviceListNew({ creditCode, spaceId: '', pageSize: 100, pageNo: 1 }))
+    expect([status.data?.total, cams.length]).toEqual([n.cameras, n.cameras])
+    const alarms = records(await video.eventList({ creditCode, pageNo: 1, pageSize: 100, state: '', space: '', dayNum: '' }))
+    expect(alarms.length > 0).toBe(n.cameras > 0)
+    expect(alarms.every((a) => cams.some((c) => c.name === a.name))).toBe(true)
+
+    const counts = await equipment.deviceStateNum({ key, creditCode, workshopId: '' })
+    const list = await equipment.equipmentList({ key, creditCode, workshopId: '', equipmentStatusName: '', equipmentName: '', pageNo: 1, pageSize: 100 })
+    expect([counts.result?.equipmentNum, list.result?.total]).toEqual([n.machines, n.machines])
+    const rates = await equipment.avgRunRate({ key, creditCode, workshopId: '', beginTime: day(7), endTime: day(0) })
+    expect(rates.result).toHaveLength(n.machines ? 7 : 0)
+
+    const meters = await energy.electricityMeter({ creditCode, spaceId: '' })
+    expect(meters.data?.deviceNum).toBe(n.meters)
+    const figures = await energy.electricBaseInfo({ creditCode, spaceId: '', deviceCode: '' })
+    expect(figures.data?.dayElectric === '0.00 kWh').toBe(n.meters === 0)
+  })
+
+  it('plots each company\'s own run-rate curve', async () => {
+    const curve = async (user: string, creditCode: string) => {
+      await signInAs(user, user === 'zhangsan' ? 'Demo@123' : undefined)
+      return (await equipment.avgRunRate({ key, creditCode, workshopId: '', beginTime: day(7), endTime: day(0) })).result?.map((p) => p.numberY)
+    }
+    expect(await curve('iot818820', '91330300MAIOT8182B')).not.toEqual(await curve('zhangsan', DEMO))
   })
 })
 

@@ -6,6 +6,7 @@
 import { http, HttpResponse } from 'msw'
 import fixture from '../fixtures/messages.json'
 import { settings } from '@/config'
+import { sampleFile } from './files'
 import { addSeeder, commit, table, type MockDb, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
 
@@ -88,7 +89,7 @@ function seed(d: MockDb): void {
       n.push({
         id, creditCode: company.authCreditCode, type: t.type, title: t.title, content: t.content, createTime: t.createTime,
         ...('fileList' in t && t.fileList
-          ? { fileList: t.fileList.map(({ file, ...f }) => ({ ...f, fileUrl: standinFile('notice', file) })) }
+          ? { fileList: t.fileList.map(({ file, ...f }) => ({ ...f, fileUrl: sampleFile(file) })) }
           : {}),
       })
       for (const name of t.readBy) {
@@ -145,9 +146,7 @@ const N = '/yun/yunsystemnotice'
 
 export const messageHandlers = [
   http.get(`${settings.fileUrl}/standin/:kind/:name`, ({ params }) => {
-    const name = String(params.name)
-    if (name.endsWith('.pdf')) return new HttpResponse('%PDF-1.4\n%stand-in\n', { headers: { 'Content-Type': 'application/pdf' } })
-    return picture(name)
+    return picture(String(params.name))
   }),
 
   http.get(api('/app/appdevice/selectMsgPage'), ({ request }) => {

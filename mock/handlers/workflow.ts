@@ -10,7 +10,7 @@ import { addSeeder, commit, db, table, type MockDb, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
 import {
   addCountersigners, approve, countersignFeedback, definitionFor, findInstance, instanceOf, onOutcome, reject,
-  timelineNodes, type ProcInstance, type ProcessDef, type StepState,
+  timelineNodes, timelineSteps, type ProcInstance, type ProcessDef, type StepState,
 } from '../workflow'
 
 export type Family = 'AgreeReject' | 'AgreeEndProcess' | 'AgreeEnd'
@@ -202,7 +202,7 @@ function timelineOf(inst: ProcInstance): Record<string, unknown>[] {
   const decided = new Set<string>(['agree', 'oppose', 'reject', 'manual_end'])
   return timelineNodes(inst).map((node, i) => {
     if (!decided.has(String(node.status))) return node
-    const step: StepState = inst.steps[i]
+    const step: StepState = timelineSteps(inst)[i]
     const deciders = new Set(step.auditor.filter((a) => a.completeTime).map((a) => a.auditorName))
     return { ...node, auditor: (node.auditor as { auditorName: string }[]).filter((a) => deciders.has(a.auditorName)) }
   })

@@ -6,6 +6,7 @@
 import { settings } from '@/config'
 import fixture from '../fixtures/iot.json'
 import { addSeeder, db, table, type MockCompany, type MockUser } from '../db'
+import { sampleFile } from '../handlers/files'
 
 export interface RightsRow { creditCode: string; transformCompany: string; resMap: number[] }
 export interface SpaceRow { id: string; spaceName: string; spaceDescription: string; attr1: string; creditCode: string }
@@ -88,9 +89,17 @@ const TYPES = ['数控车床', '加工中心', '注塑机', '冲床', '焊接机
 const BRANDS = ['华中数控', '海天', '沈阳机床', '埃斯顿']
 const PEOPLE = ['王建国', '李明', '', '陈晓']
 
+interface WorkshopSeed { id: string; name: string; machines: number; creditCode: string }
+
+/** The demo company's workshops and those of the console companies. */
+const workshops = (): WorkshopSeed[] => [
+  ...fixture.workshops,
+  ...fixture.consoles.flatMap((c) => c.workshops.map((w) => ({ ...w, creditCode: c.creditCode }))),
+]
+
 function machines(): MachineRow[] {
   const rows: MachineRow[] = []
-  for (const w of fixture.workshops) {
+  for (const w of workshops()) {
     for (let i = 1; i <= w.machines; i++) {
       const r = rand(`${w.id}-${i}`)
       const type = TYPES[i % TYPES.length]
@@ -98,7 +107,7 @@ function machines(): MachineRow[] {
         id: `${w.id}-E${pad(i)}`,
         workshopId: w.id,
         equipmentName: `${type}-${w.id}${pad(i)}`,
-        equipmentImageUrl: i % 4 === 0 ? '' : `${FILE_HOST}/equipment/${i % 5}.png`,
+        equipmentImageUrl: i % 4 === 0 ? '' : sampleFile('machine.png'),
         equipmentStatusName: LAMPS[(i - 1) % LAMPS.length],
         eqpTypeName: type,
         eqpBrandName: BRANDS[i % BRANDS.length],
@@ -107,31 +116,37 @@ function machines(): MachineRow[] {
         mttf: Math.round(80 + r() * 300),
         mttr: Math.round(1 + r() * 6),
         runHours: Math.round(500 + r() * 8000),
-        creditCode: DEMO_CREDIT,
+        creditCode: w.creditCode,
       })
     }
   }
   return rows
 }
 
-/** 60 alarms, 23 of them in the last 7 days (6 today), of the three file kinds. */
-function alarms(cameras: CameraRow[], algorithms: AlgorithmRow[]): AlarmRow[] {
+/**
+ * The demo company's 60 alarms, 23 of them in the last 7 days (6 today), of the three file kinds;
+ * a console company's few, a tenth of them today and about two fifths in the last 7 days.
+ */
+function alarms(cameras: CameraRow[], algorithms: AlgorithmRow[], credit = DEMO_CREDIT, count = 60, firstId = 5001): AlarmRow[] {
   const rows: AlarmRow[] = []
-  const r = rand('alarms')
+  const r = rand(credit === DEMO_CREDIT ? 'alarms' : `alarms-${credit}`)
   const bound = algorithms.filter((a) => a.cameras.length)
-  for (let i = 0; i < 60; i++) {
-    const ageDays = i < 6 ? 0 : i < 23 ? 1 + ((i - 6) % 6) : 7 + ((i - 23) % 53)
+  if (!bound.length) return rows
+  const today = Math.max(1, Math.round(count / 10))
+  const week = Math.round(count * 23 / 60)
+  for (let i = 0; i < count; i++) {
+    const ageDays = i < today ? 0 : i < week ? 1 + ((i - today) % 6) : 7 + ((i - week) % 53)
     const algo = bound[i % bound.length]
     const cameraId = algo.cameras[i % algo.cameras.length] ?? cameras[0].id
     rows.push({
-      id: 5001 + i,
+      id: firstId + i,
       cameraId,
       algorithmCode: algo.algorithm_code,
       kind: (['picture', 'video', 'offline'] as const)[i % 3],
       state: r() < 0.55 ? '1' : '2',
       ageDays,
       minuteOfDay: Math.floor(r() * 1440),
-      creditCode: DEMO_CREDIT,
+      creditCode: credit,
     })
   }
   return rows
@@ -160,6 +175,19 @@ addSeeder((d) => {
     { id: 7002, creditCode: DEMO_CREDIT, deviceName: '空压机房', deviceId: 'M3', deviceNumber: 'DB-0003', warnTypeId: '6', warnType: '有功功率', warnStatus: '1', warnValue: '180', attr6: '0' },
   ] satisfies ThresholdRow[]
   d.tables.iotAppointments = []
+  // Each console company's own few spaces, cameras, alarms, machines and meters.
+  fixture.consoles.forEach((c, n) => {
+    const credit = c.creditCode
+    d.tables.iotSpaces.push(...c.spaces.map((s) => ({ ...s, creditCode: credit })))
+    const cams: CameraRow[] = c.cameras.map((k) => ({
+      id: k.id, name: k.name, spaceIds: [k.spaceId], stream: k.stream as StreamKind, addr: k.addr, online: true, creditCode: credit,
+    }))
+    const algos: AlgorithmRow[] = c.algorithms.map((a) => ({ ...a, cameras: [...a.cameras], creditCode: credit }))
+    cameras.push(...cams)
+    algorithms.push(...algos)
+    ;(d.tables.iotAlarms as AlarmRow[]).push(...alarms(cams, algos, credit, c.alarms, 5101 + n * 100))
+    ;(d.tables.iotMeters as MeterRow[]).push(...c.meters.map((m) => ({ ...m, creditCode: credit })))
+  })
 })
 
 export const rightsRows = () => table<RightsRow>('iotRights')
@@ -170,7 +198,7 @@ export const algorithmRows = () => table<AlgorithmRow>('iotAlgorithms')
 export const machineRows = () => table<MachineRow>('iotMachines')
 export const meterRows = () => table<MeterRow>('iotMeters')
 export const thresholdRows = () => table<ThresholdRow>('iotThresholds')
-export const workshopRows = () => fixture.workshops.map(({ id, name }) => ({ id, name, creditCode: DEMO_CREDIT }))
+export const workshopRows = () => workshops().map(({ id, name, creditCode }) => ({ id, name, creditCode }))
 
 /** A space the query names that the company does not hold; none named (empty) means the whole company. */
 export const foreignSpace = (credit: string, spaceId: string | null | undefined): boolean =>

@@ -3,8 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { db, commit, nextId } from '../db'
 import { api, fail, jsonBody, notHeld, ok, page, query, withTenant, withUser } from '../http'
 import { switchRefusal } from './energyExtra'
+import { sampleFile } from '../handlers/files'
 import {
-  DEMO_CREDIT, FILE_HOST, WARN_TYPES, daysAgo, dayText, foreignMeter, foreignSpace, meterRows, rand, thresholdRows, timeText, type MeterRow,
+  DEMO_CREDIT, WARN_TYPES, daysAgo, dayText, foreignMeter, foreignSpace, meterRows, rand, thresholdRows, timeText, type MeterRow,
 } from './data'
 
 const PRICE = 0.82
@@ -46,14 +47,27 @@ function use(meters: MeterRow[], from: Date, to: Date): number {
   return sum
 }
 
+const DAY_MS = 86400000
+
+/**
+ * kWh of a period: its days before today at the rate of its first day (the demo needs figures,
+ * not accounting), and today's hours so far when today lies in it.
+ */
+function periodUse(meters: MeterRow[], from: Date, to: Date): number {
+  const today = daysAgo(0)
+  const before = Math.max(0, Math.round((Math.min(to.getTime(), today.getTime()) - from.getTime()) / DAY_MS))
+  const past = before ? use(meters, from, new Date(from.getTime() + DAY_MS)) * before : 0
+  return past + (from <= today && today < to ? use(meters, today, new Date()) : 0)
+}
+
 function figures(meters: MeterRow[]) {
   const now = new Date()
   const day = use(meters, daysAgo(0), now)
-  // Earlier days of the month and year at a typical daily rate, so a year is not summed hour by hour.
-  const daily = meters.length ? use(meters, daysAgo(1), daysAgo(0)) : 0
-  const month = day + daily * (now.getDate() - 1)
-  const startOfYear = new Date(now.getFullYear(), 0, 1)
-  const year = day + daily * Math.round((daysAgo(0).getTime() - startOfYear.getTime()) / 86400000)
+  const thisMonth = new Date(now.getFullYear(), now.getMonth(), 1)
+  const month = periodUse(meters, thisMonth, new Date(now.getFullYear(), now.getMonth() + 1, 1))
+  // The year as the year view adds it up: month by month.
+  let year = 0
+  for (let mo = 0; mo <= now.getMonth(); mo++) year += periodUse(meters, new Date(now.getFullYear(), mo, 1), new Date(now.getFullYear(), mo + 1, 1))
   return {
     dayElectric: `${fixed(day)} kWh`, monthElectric: `${fixed(month)} kWh`, yearElectric: `${fixed(year)} kWh`,
     dayPrice: `${fixed(day * PRICE)} 元`, monthPrice: `${fixed(month * PRICE)} 元`, yearPrice: `${fixed(year * PRICE)} 元`,
@@ -62,27 +76,29 @@ function figures(meters: MeterRow[]) {
 
 interface Bucket { label: string; from: Date; to: Date }
 
-/** The periods of a trend: the months of a year, the days of a month, or the hours of a day. */
+/**
+ * The periods of a trend: the months of a year (labelled by the bare number: the page adds "月"),
+ * the days of a month, or the hours of a day that have begun.
+ */
 function buckets(year: number, month: number | null, day: number | null): Bucket[] {
   const out: Bucket[] = []
   if (month === null) {
-    for (let mo = 0; mo < 12; mo++) out.push({ label: `${mo + 1}月`, from: new Date(year, mo, 1), to: new Date(year, mo + 1, 1) })
+    for (let mo = 0; mo < 12; mo++) out.push({ label: `${mo + 1}`, from: new Date(year, mo, 1), to: new Date(year, mo + 1, 1) })
   } else if (day === null) {
     const n = new Date(year, month, 0).getDate()
     for (let d = 1; d <= n; d++) out.push({ label: `${pad(month)}-${pad(d)}`, from: new Date(year, month - 1, d), to: new Date(year, month - 1, d + 1) })
   } else {
-    for (let h = 0; h < 24; h++) out.push({ label: `${pad(h)}:00`, from: new Date(year, month - 1, day, h), to: new Date(year, month - 1, day, h + 1) })
+    const now = new Date()
+    for (let h = 0; h < 24; h++) {
+      const from = new Date(year, month - 1, day, h)
+      if (from <= now) out.push({ label: `${pad(h)}:00`, from, to: new Date(year, month - 1, day, h + 1) })
+    }
   }
   return out
 }
 
 function bucketUse(meters: MeterRow[], b: Bucket): number {
-  // Whole months are estimated from their first day, as the demo needs figures, not accounting.
-  if (b.to.getTime() - b.from.getTime() > 3 * 86400000) {
-    const days = Math.max(0, Math.min(b.to.getTime(), daysAgo(0).getTime()) - b.from.getTime()) / 86400000
-    return use(meters, b.from, new Date(b.from.getTime() + 86400000)) * days
-  }
-  return use(meters, b.from, b.to)
+  return b.to.getTime() - b.from.getTime() > 3 * DAY_MS ? periodUse(meters, b.from, b.to) : use(meters, b.from, b.to)
 }
 
 function periodOf(q: URLSearchParams): Bucket[] | null {
@@ -176,12 +192,10 @@ function reportMonths() {
   return [1, 2, 3, 4, 5, 6].map((back, i) => {
     const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
     const time = `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
-    return { time, pdfUrl: i === 1 || i === 3 ? '' : `${FILE_HOST}/report/${time}.pdf`, fails: i === 3 }
+    return { time, pdfUrl: i === 1 || i === 3 ? '' : sampleFile(`energy-report.pdf?month=${time}`), fails: i === 3 }
   })
 }
 
-// One analysis text carries markup with an attack in it; only the sanitising view may draw it.
-const ATTACK = '<b><noscript><a alt="</noscript><img src=x onerror=alert(1)>"></noscript>'
 
 const thresholdError = (b: Record<string, unknown>, credit: string): string | null => {
   const meter = meterRows().find((m) => m.id === String(b.deviceId ?? '') && m.creditCode === credit)
@@ -325,15 +339,18 @@ export const energyHandlers = [
     }))),
 
   http.get(api('/app/appelectrichistory/queryReportList'), ({ request }) =>
-    withTenant(request, query(request).get('creditCode'), () => ok(reportMonths().map(({ time, pdfUrl }) => ({ time, pdfUrl }))))),
+    // A company without meters has nothing to report on.
+    withTenant(request, query(request).get('creditCode'), ({ company }) =>
+      ok(metersOf(company.authCreditCode, null, null).length ? reportMonths().map(({ time, pdfUrl }) => ({ time, pdfUrl })) : []))),
 
   http.get(api('/app/appelectrichistory/getReport'), ({ request }) => {
     const q = query(request)
-    return withScope(request, q, () => {
+    return withScope(request, q, ({ company }) => {
+      if (!metersOf(company.authCreditCode, null, null).length) return fail('该月暂无分析报告')
       const month = reportMonths().find((m) => `${m.time}-01` === q.get('date'))
       if (!month) return fail('该月暂无分析报告')
       if (month.fails) return fail('报告生成失败，请稍后重试')
-      return ok({ fileNrl: month.pdfUrl || `${FILE_HOST}/report/${month.time}-generated.pdf` })
+      return ok({ fileNrl: month.pdfUrl || sampleFile(`energy-report.pdf?month=${month.time}`) })
     })
   }),
 
@@ -345,9 +362,9 @@ export const energyHandlers = [
     if (!month) return fail('该月暂无分析报告')
     const first = month.time === reportMonths()[0].time
     return ok({
-      circuitPictureUrl: `${FILE_HOST}/report/${month.time}-circuit.png`,
+      circuitPictureUrl: sampleFile('circuit.png'),
       describe: first
-        ? `<p>本月总用电量环比<b>下降4.2%</b>。</p>${ATTACK}<p>峰时段用电占比31%。</p>`
+        ? '<p>本月总用电量环比<b>下降4.2%</b>。</p><p>峰时段用电占比31%。</p>'
         : `<p>${month.time} 用电平稳，峰谷比例正常。</p>`,
       pdfUrl: month.pdfUrl,
     })

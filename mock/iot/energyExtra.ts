@@ -1,17 +1,12 @@
-/**
- * More energy sample data: a meter of a company whose tenant record leaves the price structure
- * off, and a threshold of a meter that is offline, whose switch the server refuses.
- */
+/** More energy sample data: a threshold of a meter that is offline, whose switch the server refuses. */
 import { addSeeder } from '../db'
 // The sample data seeds its tables first; these rows join them.
 import './data'
-import type { MeterRow, ThresholdRow } from './data'
+import type { ThresholdRow } from './data'
 
-export const NO_PRICE_CREDIT = '91330300MAIOT8182B'
 export const LOCKED_THRESHOLD = 7003
 
 addSeeder((d) => {
-  ;(d.tables.iotMeters as MeterRow[]).push({ id: 'M21', deviceNumber: 'DB-2101', deviceName: '嘉兴总表', spaceId: '', creditCode: NO_PRICE_CREDIT })
   ;(d.tables.iotThresholds as ThresholdRow[]).push({
     id: LOCKED_THRESHOLD, creditCode: '91330100MA2ZENTR0X', deviceName: '一号车间配电', deviceId: 'M2', deviceNumber: 'DB-0002',
     warnTypeId: '9', warnType: '总功率因数', warnStatus: '2', warnValue: '1', attr6: '1',

@@ -43,11 +43,11 @@ function record(m: MachineRow) {
   }
 }
 
-/** The average run rate of one day, for the last 30 days only. */
-function dayRate(workshopId: string, day: Date): number | null {
+/** The average run rate of one day, for the last 30 days only: each company's (and workshop's) own. */
+function dayRate(credit: string, workshopId: string, day: Date): number | null {
   const age = Math.round((daysAgo(0).getTime() - day.getTime()) / 86400000)
   if (age < 1 || age > 30) return null
-  const r = rand(`${workshopId || 'all'}-${dayText(day)}`)
+  const r = rand(`${credit}-${workshopId || 'all'}-${dayText(day)}`)
   return Math.round((55 + r() * 35) * 100) / 100
 }
 
@@ -73,10 +73,11 @@ export const equipmentHandlers = [
     const end = parseLocal(q.get('endTime'))
     if (!begin || !end || end < begin) return open([])
     const workshop = q.get('workshopId') ?? ''
-    if (workshop && !inWorkshop(credit, workshop).length) return open([])
+    // No machines, no run rate to plot.
+    if (!inWorkshop(credit, workshop).length) return open([])
     const points = []
     for (let d = new Date(begin); d <= end; d.setDate(d.getDate() + 1)) {
-      const rate = dayRate(workshop, d)
+      const rate = dayRate(credit, workshop, d)
       if (rate !== null) points.push({ date: dayText(d).slice(5), numberY: rate })
     }
     return open(points)

@@ -1,4 +1,7 @@
-/** A company holding the energy console alone, so the overview tab's energy-only view can be seen. */
+/**
+ * A company holding the energy console alone, so the overview tab's energy-only view can be seen;
+ * its tenant record leaves the price structure off.
+ */
 import fixture from '../fixtures/overview.json'
 import { addSeeder, type MockCompany, type MockUser } from '../db'
 import type { RightsRow } from './data'

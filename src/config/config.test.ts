@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { onOwnServer } from '.'
 import { onAuthServer } from './envText'
 
 describe('agreement page addresses', () => {
@@ -9,5 +10,17 @@ describe('agreement page addresses', () => {
     ['nothing when no authentication server is set either', undefined, '', ''],
   ])('uses %s', (_, configured, authUrl, expected) => {
     expect(onAuthServer(configured, authUrl, '/html/private.html')).toBe(expected)
+  })
+})
+
+describe('addresses on the app\'s own server', () => {
+  it.each([
+    ['/files', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173/files'],
+    ['https://files.example.test', 'http://127.0.0.1:5173', 'https://files.example.test'],
+    ['//files.example.test', 'http://127.0.0.1:5173', '//files.example.test'],
+    ['/files', null, '/files'],
+    [undefined, 'http://127.0.0.1:5173', ''],
+  ])('%s on %s: %s', (value, origin, expected) => {
+    expect(onOwnServer(value, origin)).toBe(expected)
   })
 })

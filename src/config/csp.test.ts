@@ -38,7 +38,7 @@ describe('the policy built from the settings', () => {
       'https://flow.example.test', 'https://www.example.test', 'https://legal.example.test', 'https://video.example.test']],
     ['frame-src', ['https://flow.example.test', 'https://www.example.test', 'https://legal.example.test', "'self'"]],
     ['worker-src', ["'none'"]],
-    ['object-src', ["'none'"]],
+    ['object-src', ['https://flow.example.test', 'https://www.example.test', 'https://legal.example.test', "'self'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
   ])('%s: %j', (directive, expected) => {

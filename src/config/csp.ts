@@ -77,7 +77,8 @@ export function contentSecurityPolicy(s: PolicySettings, options: PolicyOptions 
     ),
     'frame-src': frames.length ? frames : ["'none'"],
     'worker-src': ["'none'"],
-    'object-src': ["'none'"],
+    // The web view shows a PDF of those hosts in the browser's own viewer.
+    'object-src': frames.length ? frames : ["'none'"],
     'base-uri': [SELF],
     'form-action': [SELF],
   }

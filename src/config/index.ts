@@ -3,6 +3,12 @@ import { PRIVACY_PATH, TERMS_PATH, list, onAuthServer, trimSlash } from './envTe
 
 const env = import.meta.env
 
+/** An address given as a path ("/files") lies on the server the app itself came from. */
+export function onOwnServer(v: string | undefined, origin: string | null = globalThis.location?.origin ?? null): string {
+  const text = v ?? ''
+  return text.startsWith('/') && !text.startsWith('//') && origin ? origin + text : text
+}
+
 export interface Settings {
   /** Back-end server address, scheme and host; every API path is appended to it. */
   baseUrl: string
@@ -30,13 +36,13 @@ export interface Settings {
 export const settings: Settings = Object.freeze({
   baseUrl: trimSlash(env.VITE_BASE_URL),
   authUrl: trimSlash(env.VITE_AUTH_URL),
-  fileUrl: trimSlash(env.VITE_FILE_URL),
+  fileUrl: trimSlash(onOwnServer(env.VITE_FILE_URL)),
   workflowUrl: trimSlash(env.VITE_WORKFLOW_URL),
   updateUrl: env.VITE_UPDATE_URL ?? '',
   privacyUrl: onAuthServer(env.VITE_PRIVACY_URL, trimSlash(env.VITE_AUTH_URL), PRIVACY_PATH),
   termsUrl: onAuthServer(env.VITE_TERMS_URL, trimSlash(env.VITE_AUTH_URL), TERMS_PATH),
   publicSiteUrl: trimSlash(env.VITE_PUBLIC_SITE_URL),
-  placeholderVideoUrl: env.VITE_PLACEHOLDER_VIDEO_URL ?? '',
+  placeholderVideoUrl: onOwnServer(env.VITE_PLACEHOLDER_VIDEO_URL),
   servicePhone: env.VITE_SERVICE_PHONE ?? '',
   operatorName: env.VITE_OPERATOR_NAME ?? '',
   equipmentKey: env.VITE_EQUIPMENT_KEY ?? '',

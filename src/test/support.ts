@@ -2,7 +2,11 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
+import { getResponse, http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
+import { handlers } from '@mock/handlers'
+import { api } from '@mock/http'
+import { bend } from '@mock/faults'
 import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
 import { PAGE_CONTEXT, configureRoutes, navigateTo, reLaunch, resetNavigator, switchTab, topEntry } from '@/platform/navigator'
@@ -150,6 +154,18 @@ export function componentTestEnv(user?: DemoUser): ComponentTestEnv {
     vi.useRealTimers()
   })
   return env
+}
+
+/**
+ * The stand-in's own answers on a path, each text a person reads carrying attacking markup, as a
+ * hostile writer would send it (the demo data holds none).
+ */
+export function hostileReplies(path: string): void {
+  server.use(http.get(api(path), async ({ request }) => {
+    const real = await getResponse(handlers, request.clone())
+    if (!real) return HttpResponse.json({ code: 404, msg: '无此接口' }, { status: 404 })
+    return HttpResponse.json(bend(await real.json(), 'hostile') as never)
+  }))
 }
 
 /** Runs `setup` in a component mounted in the top page of the stack; returns what it made. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import '@/test/domShim'
 import { dangers, watchForRunningPayloads, xssPayloads as payloads } from '@/test/xss'
-import { htmlToText, isBlankHtml, sanitizeHtml } from './html'
+import { htmlToText, isBlankHtml, sanitizeHtml , decodeEntities } from './html'
 
 /** The sanitised markup as the page would hold it. */
 function parsed(html: string): HTMLElement {
@@ -105,5 +105,18 @@ describe('isBlankHtml', () => {
     ['<p><img src="https://x.test/a.png"></p>', false],
   ])('%j is blank: %s', (input, blank) => {
     expect(isBlankHtml(input)).toBe(blank)
+  })
+})
+
+describe('decodeEntities', () => {
+  it.each([
+    ['named', '&ldquo;见正文&rdquo;&mdash;完', '“见正文”—完'],
+    ['numeric, decimal and hex', '&#8230;&#x4E2D;', '…中'],
+    ['an unknown name, as written', '&nosuch;x', '&nosuch;x'],
+    ['no surrogate or out-of-range code', '&#xD800;&#1114112;', '&#xD800;&#1114112;'],
+    ['"<" and ">" kept as references', '&#60;b&#x3e;&lt;', '&#60;b&#x3e;&lt;'],
+    ['a text without entities, unchanged', 'a & b; c', 'a & b; c'],
+  ])('%s', (_name, input, expected) => {
+    expect(decodeEntities(input)).toBe(expected)
   })
 })

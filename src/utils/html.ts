@@ -84,3 +84,29 @@ export function isBlankHtml(html: string | null | undefined): boolean {
   if (!/<img/i.test(source)) return true
   return !/<img/i.test(sanitizeHtml(source))
 }
+
+const ENTITY = /&(#\d{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});/gi
+const named = new Map<string, string>()
+
+/**
+ * Character references left in a text that was reduced by hand, read as the characters they
+ * stand for ("&ldquo;" is shown as “); an unknown name stays as written, and so does a reference
+ * to "<" or ">", so that no tag appears in a text whose tags were taken out. Each reference alone
+ * is parsed in an inert document, never in the page.
+ */
+export function decodeEntities(s: string): string {
+  return s.replace(ENTITY, (whole, body: string) => {
+    let c: string | undefined
+    if (body.startsWith('#')) {
+      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1))
+      c = code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole
+    } else {
+      c = named.get(body)
+      if (c === undefined) {
+        c = new DOMParser().parseFromString(`<!doctype html><p>${whole}</p>`, 'text/html').body.textContent ?? whole
+        named.set(body, c)
+      }
+    }
+    return c === '<' || c === '>' ? whole : c
+  })
+}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
+import { resetDb } from '@mock/db'
 import { useAttendanceCalendar } from './useAttendanceCalendar'
 import { captureRequests, signIn } from '@/test/support'
 
@@ -39,6 +40,7 @@ beforeEach(() => {
   // The stand-in places its judged days relative to its own today.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(TODAY)
+  resetDb()
   pending = 0
   server.events.on('request:start', onStart)
   server.events.on('response:mocked', onEnd)

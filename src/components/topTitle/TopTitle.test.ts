@@ -112,7 +112,7 @@ describe('TopTitle', () => {
   })
 
   it('shows "--" for a company without spaces of the kind, and for a refused workshop list', async () => {
-    const spaces = await openBar({ titleName: '智能监控' }, 'iot818')
+    const spaces = await openBar({ titleName: '智能监控' }, 'iot819')
     expect(spaces.find('.top-empty').text()).toBe('--')
     server.use(http.get('*/Tavrix-boot/openApi/getWorkshopList', () => HttpResponse.json({ code: 403, message: '访问密钥无效' })))
     const shops = await openBar({ titleName: '设备管理', request: '2' })

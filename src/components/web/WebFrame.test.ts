@@ -7,12 +7,22 @@ function violation(fields: { effectiveDirective: string; blockedURI: string }): 
   return Object.assign(new Event('securitypolicyviolation'), fields)
 }
 
-describe('the web frame', () => {
-  it('lets the framed page run scripts and forms, but open no popup and never navigate the app', () => {
-    const w = mount(WebFrame, { props: { src: 'about:blank' } })
-    const sandbox = w.get('iframe').attributes('sandbox')!.split(/\s+/)
-    expect(sandbox.sort()).toEqual(['allow-forms', 'allow-scripts'])
-    w.unmount()
+describe('the browser build\'s web view', () => {
+  it.each([
+    ['a web page', 'https://www.zentrova.test/portal', 'iframe'],
+    ['a PDF, with a query', 'https://files.zentrova.test/samples/energy-report.pdf?month=2026-12', 'object'],
+    ['a page whose query only names a PDF', 'https://www.zentrova.test/view?file=a.pdf', 'iframe'],
+  ])('shows %s in its own element', (_name, src, tag) => {
+    const w = mount(WebFrame, { props: { src, title: '文件预览' } })
+    expect(w.element.tagName.toLowerCase()).toBe(tag)
+    if (tag === 'iframe') {
+      expect(w.attributes('src')).toBe(src)
+      // Scripts run only in the frame's own, opaque origin.
+      // No popups: a framed page's window would go anywhere, unasked.
+      expect(w.attributes('sandbox')).toBe('allow-scripts allow-forms')
+    } else {
+      expect([w.attributes('data'), w.attributes('type')]).toEqual([src, 'application/pdf'])
+    }
   })
 
   it('reports the host a framed page tried to go to once the policy stopped it, and nothing else', () => {

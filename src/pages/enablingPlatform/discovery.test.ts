@@ -26,8 +26,8 @@ describe('list text of policy summaries and collected contents', () => {
   it('deletes the four entities and every line break from a collected content', () => {
     expect(collectedContent('<p>foo&amp;bar</p>')).toBe('foobar')
     expect(collectedContent('<p>a&nbsp;b&lt;c&gt;</p>\r\n<p>d</p>')).toBe('abcd')
-    // Entities it does not know stay as they are.
-    expect(collectedContent('<p>&ldquo;x&rdquo;</p>')).toBe('&ldquo;x&rdquo;')
+    // Any other entity is shown as its character.
+    expect(collectedContent('<p>&ldquo;x&rdquo;&mdash;&#8230;&#x4e2d;</p>')).toBe('“x”—…中')
   })
 
   it.each([policySummary, collectedContent])('%o leaves a text that is not markup as it comes', (fn) => {

@@ -4,6 +4,7 @@
  */
 import { line, num, records, text } from '@/utils/shape'
 import { safeUrl } from '@/utils/safeUrl'
+import { decodeEntities } from '@/utils/html'
 import defaultCover from '@/assets/discovery/defaultCover.svg?no-inline'
 
 export { defaultCover }
@@ -46,11 +47,14 @@ export function policySummary(raw: unknown): string {
   return line(out)
 }
 
-/** The content line of a collected policy: markup, line breaks and the four entities deleted. */
+/**
+ * The content line of a collected policy: markup, line breaks and the four entities deleted; any
+ * other entity is shown as its character.
+ */
 export function collectedContent(raw: unknown): string {
   const s = text(raw)
   if (!looksLikeMarkup(s)) return line(s)
-  return line(s.replace(TAG, '').replace(/[\r\n]/g, '').replace(/&nbsp;|&lt;|&gt;|&amp;/g, ''))
+  return line(decodeEntities(s.replace(TAG, '').replace(/[\r\n]/g, '').replace(/&nbsp;|&lt;|&gt;|&amp;/g, '')))
 }
 
 /** The count a detail page shows: the count before opening plus this view. */

@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv, mountInPage } from '@/test/support'
+import { componentTestEnv, hostileReplies, mountInPage } from '@/test/support'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { installRoutes } from '@/app/routing'
 import { ENTRY_PAGE } from '@/app/routes'
@@ -93,7 +93,8 @@ describe('the 发现 page', () => {
 })
 
 describe('the detail pages', () => {
-  it('draws the policy text through the sanitiser: the stand-in\'s attack detail runs nothing', async () => {
+  it('draws the policy text through the sanitiser: a detail written by a hostile hand runs nothing', async () => {
+    hostileReplies('/yun/yunpolicymessage/:id')
     const w = openPage(PolicyDetail, '/pages/enablingPlatform/policyDetail?id=7&hits=7')
     await until(() => w.find('.rich-text').text().includes('申报须知'))
     expect(w.find('[data-testid="hits"]').text()).toBe('8')
@@ -128,10 +129,11 @@ describe('the detail pages', () => {
     expect(video.muted).toBe(true)
     expect(video.controls).toBe(true)
     expect(video.autoplay).toBe(false)
-    expect(video.getAttribute('src')).toBe('https://files.zentrova.test/discovery/video/%E5%9F%B9%E8%AE%AD%20%E7%AC%AC%E4%B8%80%E8%AE%B2.mp4?part=1')
+    expect(video.getAttribute('src')).toBe('https://files.zentrova.test/samples/%E5%9F%B9%E8%AE%AD%20%E7%AC%AC%E4%B8%80%E8%AE%B2.mp4?part=1')
   })
 
   it('shows a description holding a script tag as text', async () => {
+    hostileReplies('/yun/yunlecturetraining/:id')
     const w = openPage(TrainDetail, '/pages/enablingPlatform/trainDetail?id=3')
     await until(() => w.find('.intro').text().includes('<script>'))
     expect(w.find('.intro script').exists()).toBe(false)

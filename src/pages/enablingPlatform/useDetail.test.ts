@@ -150,7 +150,7 @@ describe('the training page', () => {
     const load = t.load({ id: '1' })
     await load
     expect(t.player.value).toBe(true)
-    expect(t.videoUrl.value).toBe('https://files.zentrova.test/discovery/video/%E5%9F%B9%E8%AE%AD%20%E7%AC%AC%E4%B8%80%E8%AE%B2.mp4?part=1')
+    expect(t.videoUrl.value).toBe('https://files.zentrova.test/samples/%E5%9F%B9%E8%AE%AD%20%E7%AC%AC%E4%B8%80%E8%AE%B2.mp4?part=1')
     expect(t.poster.value).toBe('https://files.zentrova.test/discovery/covers/video-1.svg')
     await t.copy()
     expect(platform.clipboard).toEqual([t.videoUrl.value])
@@ -162,7 +162,7 @@ describe('the training page', () => {
     scope.run(() => watch(t.player, (on) => { if (on) atPlayer = t.videoUrl.value }, { flush: 'sync' }))
     await t.load({ id: '2' })
     expect(atPlayer).toBe(settings.placeholderVideoUrl)
-    expect(t.videoUrl.value).toBe('https://files.zentrova.test/discovery/video/lesson-2.mp4')
+    expect(t.videoUrl.value).toBe('https://files.zentrova.test/samples/lesson.mp4')
   })
 
   it('copies the placeholder address before the detail has come', async () => {
@@ -183,6 +183,8 @@ describe('the training page', () => {
   })
 
   it('a video address that is not a web address draws no player and keeps the placeholder', async () => {
+    server.use(http.get(api('/yun/yunlecturetraining/:id'), () =>
+      HttpResponse.json({ code: 0, msg: 'success', data: { id: 5, title: '精益生产管理（第2讲）', video: 'javascript:alert(1)' } })))
     const t = await training({ id: '5' })
     expect(t.title.value).not.toBe('')
     expect(t.player.value).toBe(false)

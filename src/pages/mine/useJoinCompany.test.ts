@@ -139,8 +139,10 @@ describe('joining', () => {
     const join = await searched(DEMO)
     join.capitalData.tenantName = '王五'
     server.use(http.post(api(SAVE), () => HttpResponse.error()))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await join.join()
     await settle()
+    expect(warn).toHaveBeenCalledWith('join request failed', expect.any(String))
     expect(join.show.value).toBe(true)
     expect(join.capitalData.tenantName).toBe('王五')
     expect(messages()).not.toContain(JOINED_TEXT)

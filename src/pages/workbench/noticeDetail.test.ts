@@ -67,7 +67,7 @@ describe('the notice detail', () => {
   it('previews the second picture when it is tapped', async () => {
     const w = await openDetail(noticeTitled('年度安全检查通知').id)
     await w.findAll('.file')[1].trigger('click')
-    expect(preview.urls).toEqual(['https://files.zentrova.test/standin/notice/site-2.png'])
+    expect(preview.urls).toEqual(['https://files.zentrova.test/samples/form.png'])
   })
 
   it('opens a PDF of a web-view host in the web page container titled "文件预览"', async () => {

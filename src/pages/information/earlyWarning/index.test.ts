@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, hostileReplies, mountInPage, openPages } from '@/test/support'
 import { startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { watchForRunningPayloads } from '@/test/xss'
@@ -22,13 +22,14 @@ async function openList() {
 
 describe('the warning list page', () => {
   it('shows a message holding markup in the dialog as text, running nothing', async () => {
+    hostileReplies('/app/appdevice/selectMsgPage')
     const wrapper = await openList()
     const row = wrapper.findAll('.row').find((r) => r.text().includes('电压'))!
     expect(row.find('.dot').exists()).toBe(true)
     expect(row.find('b').exists()).toBe(false)
     await row.trigger('click')
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent)
-      .toBe('<b>电压</b>波动超过阈值<img src=x onerror=alert(1)>'))
+      .toMatch(/^电压波动超过阈值<b onmouseover="alert\(1\)">注意<\/b><img src=x onerror=alert\(2\)>/))
     const message = document.querySelector('.van-dialog__message')!
     expect(message.querySelector('b, img')).toBeNull()
     await vi.waitFor(async () => {

@@ -55,6 +55,8 @@ describe('the about page', () => {
     ['the reply holds no version', () => server.use(http.get(api(VERSION_INFO), () => HttpResponse.json({ code: 0, data: null })))],
   ])('opens the update page in the browser when %s', async (_, arrange) => {
     arrange()
+    // A failed check is logged (without the reply); the test's own failure needs no line on the console.
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     ;({ wrapper } = await openPage(About, '/pages/mine/aboutApp/index'))
     await row('检查更新').trigger('click')
     expect(opened).toEqual([settings.updateUrl])

@@ -46,7 +46,7 @@ describe('the account and security page', () => {
     expect(rowTexts()).toEqual([
       ['姓名', '张三'],
       ['手机号', '13800000001'],
-      ['电子邮箱地址', 'zhangsan@zentrova.test'],
+      ['电子邮箱地址', 'zhangsan@zentrova.com'],
       ['所属组织', '浙江示范制造有限公司'],
       ['统一社会信用代码', '91330100MA2ZENTR0X'],
       ['注销账号', ''],
@@ -131,7 +131,7 @@ describe('the e-mail editor', () => {
     await editor.save()
     expect(topEntry()!.path).toBe('pages/mine/numSecure/editMailbox')
     expect(editor.mailValue.value).toBe('a@b.cn')
-    expect(db().users.find((u) => u.userId === 1002)!.email).toBe('li.si@zentrova.test')
+    expect(db().users.find((u) => u.userId === 1002)!.email).toBe('li.si@zentrova.com')
   })
 
   it('focuses its input when it opens', async () => {
