@@ -142,7 +142,12 @@ export function appConfig(mode: string): UserConfig {
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     // The demo's stand-in back end is one chunk of sample data and handlers that only the demo loads.
-    build: { target: 'es2020', chunkSizeWarningLimit: mock ? 800 : 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: mock ? 800 : 600,
+      // The bundler's note on slow plugins tells how busy the machine was, not a fault of the build.
+      rolldownOptions: { checks: { bundlerTimings: false } },
+    },
   }
 }
 

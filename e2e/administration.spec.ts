@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { field, fill, passMessage, pick, pickToday, PICTURE, signInAs, title, today, visiblePage } from './support'
+import { decideOnBar, field, fill, passMessage, pick, pickToday, PICTURE, signInAs, submitAndReturn, title, today, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -9,12 +9,6 @@ test.beforeEach(async ({ page }) => {
 const SEALS = '/pages/workbench/wipeSeal/index'
 const VISITORS = '/pages/workbench/wipeVisitor/index'
 const TODO = '/pages/workbench/myBacklog/index'
-
-async function submitAndBack(page: Page, listTitle: string): Promise<void> {
-  await visiblePage(page).locator('[data-test="submit"]').click()
-  await passMessage(page, '提交成功')
-  await expect(title(page)).toHaveText(listTitle)
-}
 
 /** The approver opens the newest item of the kind from the to-do list and decides it. */
 async function decide(page: Page, user: string, item: string, detailTitle: string, action: '审批' | '退回', opinion: string, seen: string): Promise<void> {
@@ -26,13 +20,7 @@ async function decide(page: Page, user: string, item: string, detailTitle: strin
   await expect(title(page)).toHaveText(detailTitle)
   await expect(page).toHaveURL(/status=9/)
   await expect(visiblePage(page).getByText(seen)).toBeVisible()
-  const button = visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action })
-  await expect(button).toBeEnabled()
-  await button.click()
-  const panel = page.locator('.van-popup:visible')
-  await panel.locator('textarea').fill(opinion)
-  await panel.getByRole('button', { name: action }).click()
-  await passMessage(page, '操作成功！')
+  await decideOnBar(page, action, opinion)
   await expect(title(page)).toHaveText('待办事项')
 }
 
@@ -63,7 +51,7 @@ test('a seal-use application with a picture is approved by 李四 and 管理员 
   await expect(page.getByText('请输入正确的手机号')).toBeVisible()
   await expect(field(page, '用印目的：').locator('input')).toHaveValue(purpose)
   await fill(page, '手机号：', '13800000001')
-  await submitAndBack(page, '用印申请')
+  await submitAndReturn(page, '用印申请')
   await expect(newest(page)).toContainText('文件名称/编号：KJ-2027-01')
   await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
 
@@ -98,7 +86,7 @@ test('a visitor application for two contact persons is returned, edited and resu
   await visiblePage(page).locator('[data-test="submit"]').click()
   await expect(page.getByText('预计停留时间必须为数字')).toBeVisible()
   await fill(page, '预计停留时间：', '2')
-  await submitAndBack(page, '访客申请')
+  await submitAndReturn(page, '访客申请')
   await expect(newest(page)).toContainText(`访客姓名：${visitor}`)
 
   await decide(page, 'lisi', '张三提交的访客申请', '访客申请详情', '退回', '请补充来访单位', visitor)

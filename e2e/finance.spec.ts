@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { field, fill, passMessage, pick, pickToday, PICTURE, signInAs, tapRow, title, today, visiblePage, write } from './support'
+import { decideOnBar, field, fill, passMessage, pick, pickToday, PICTURE, signInAs, submitAndReturn, tapRow, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -27,12 +27,6 @@ async function attach(page: Page, name: string): Promise<void> {
   await expect(visiblePage(page).getByText(name)).toBeVisible()
 }
 
-async function submitAndBack(page: Page, listTitle: string): Promise<void> {
-  await submitButton(page).click()
-  await passMessage(page, '提交成功')
-  await expect(title(page)).toHaveText(listTitle, { timeout: 5000 })
-}
-
 /** The approver opens the to-do item showing `seen` and decides it. */
 async function decide(page: Page, user: string, item: string, detailTitle: string, action: '审批' | '退回', opinion: string, seen: string): Promise<void> {
   await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
@@ -49,13 +43,7 @@ async function decide(page: Page, user: string, item: string, detailTitle: strin
   }
   await expect(page).toHaveURL(/status=9/)
   await expect(visiblePage(page).getByText(seen)).toBeVisible()
-  const button = visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action })
-  await expect(button).toBeEnabled()
-  await button.click()
-  const panel = page.locator('.van-popup:visible')
-  await panel.locator('textarea').fill(opinion)
-  await panel.getByRole('button', { name: action }).click()
-  await passMessage(page, '操作成功！')
+  await decideOnBar(page, action, opinion)
   await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
 }
 
@@ -83,7 +71,7 @@ test('an expense of 0.1 and 0.2 totals 0.3, counts 4 days, and is approved by �
   await fill(page, '开户行：', '中国银行杭州分行')
   await fill(page, '账号：', '6216600000000001')
   await write(page, 0, '客户拜访交通费')
-  await submitAndBack(page, '费用报销')
+  await submitAndReturn(page, '费用报销')
   await expect(card(page, '合计：0.3 元').first()).toBeVisible()
 
   await decide(page, 'lisi', '费用报销', '费用报销详情', '审批', '同意报销', payee)
@@ -115,7 +103,7 @@ test('a payment needs a picture, is returned by 李四 and filed again from the 
   await expect(page.getByText('请上传附件')).toBeVisible()
   await expect(field(page, '收款方名称：').locator('input')).toHaveValue(payee)
   await attach(page, 'invoice.png')
-  await submitAndBack(page, '付款申请')
+  await submitAndReturn(page, '付款申请')
   await expect(visiblePage(page).locator('.kl-card').first()).toContainText('付款总额：300元')
 
   await decide(page, 'lisi', '付款', '付款申请详情', '退回', '请补充合同', payee)
@@ -156,7 +144,7 @@ test('a project is filed with two leaders and a rich description', async ({ page
   await write(page, 2, '一期上线立体货架')
   await page.keyboard.press('Control+b')
   await page.keyboard.type('与扫码出入库')
-  await submitAndBack(page, '项目立项申请')
+  await submitAndReturn(page, '项目立项申请')
   const mine = card(page, name)
   await expect(mine).toContainText(/项目负责人：(李四,管理员|管理员,李四)/)
   await expect(mine.locator('.kl-badge')).toHaveText('审批中')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { field, passMessage, pick, signInAs, title, visiblePage } from './support'
+import { decideOnBar, field, passMessage, pick, signInAs, title, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -23,13 +23,7 @@ async function pickAsset(page: Page, name: string): Promise<void> {
 
 async function decideOn(page: Page, url: string, action: '审批' | '退回', opinion: string): Promise<void> {
   await signInAs(page, 'lisi', 'Demo@123', url)
-  const bar = visiblePage(page).locator('[data-test="apply-bar"]')
-  await expect(bar.getByRole('button', { name: action })).toBeEnabled()
-  await bar.getByRole('button', { name: action }).click()
-  const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('textarea').fill(opinion)
-  await sheet.getByRole('button', { name: action }).click()
-  await passMessage(page, '操作成功！')
+  await decideOnBar(page, action, opinion)
 }
 
 /** The id of the newest card's record, read from the detail page it opens. */

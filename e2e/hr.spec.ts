@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { field, passMessage, pick, PICTURE, signInAs, title, today, visiblePage, write } from './support'
+import { decideOnBar, field, passMessage, pick, PICTURE, signInAs, submitAndReturn, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -9,12 +9,6 @@ test.beforeEach(async ({ page }) => {
 const W = '/pages/workbench'
 const TODO = `${W}/myBacklog/index`
 
-async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
-  await visiblePage(page).locator('[data-test="submit"]').click()
-  await passMessage(page, '提交成功')
-  await expect(title(page)).toHaveText(listTitle)
-}
-
 /** The approver opens today's application of 张三 from the to-do list and decides it on its apply page. */
 async function decide(page: Page, user: string, card: string, applyTitle: string, action: '审批' | '退回', opinion: string, shown: string): Promise<void> {
   await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
@@ -23,13 +17,7 @@ async function decide(page: Page, user: string, card: string, applyTitle: string
   await item.click()
   await expect(title(page)).toHaveText(applyTitle)
   await expect(visiblePage(page).getByText(shown)).toBeVisible()
-  const bar = visiblePage(page).locator('[data-test="apply-bar"]')
-  await expect(bar.getByRole('button', { name: action })).toBeEnabled()
-  await bar.getByRole('button', { name: action }).click()
-  const panel = page.locator('.van-popup:visible')
-  await panel.locator('textarea').fill(opinion)
-  await panel.getByRole('button', { name: action }).click()
-  await passMessage(page, '操作成功！')
+  await decideOnBar(page, action, opinion)
   await expect(title(page)).toHaveText('待办事项')
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { field, passMessage, pick, PICTURE, signInAs, title, today, visiblePage } from './support'
+import { decideOnBar, field, passMessage, pick, PICTURE, signInAs, title, today, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -37,11 +37,7 @@ async function decide(page: Page, user: string, action: '审批' | '退回', opi
   await expect(title(page)).toHaveText('请休假申请详情')
   await expect(visiblePage(page).getByText(reason)).toBeVisible()
   await expect(visiblePage(page).getByText('note.png')).toBeVisible()
-  await visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action }).click()
-  const panel = page.locator('.van-popup:visible')
-  await panel.locator('textarea').fill(opinion)
-  await panel.getByRole('button', { name: action }).click()
-  await passMessage(page, '操作成功！')
+  await decideOnBar(page, action, opinion)
   // Back on the to-do list, where the item is gone.
   await expect(title(page)).toHaveText('待办事项')
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { field, passMessage, pick, signInAs, title, today, visiblePage, write } from './support'
+import { decideOnBar, field, passMessage, pick, signInAs, title, today, visiblePage, write } from './support'
 
 const W = '/pages/workbench'
 const TODO = `${W}/myBacklog/index`
@@ -23,13 +23,7 @@ async function decide(page: Page, user: string, action: '审批' | '退回', opi
   await item.click()
   await expect(title(page)).toHaveText('出库申请审批')
   await expect(visiblePage(page).getByText('冷轧钢板')).toBeVisible()
-  const bar = visiblePage(page).locator('[data-test="apply-bar"]')
-  await expect(bar.getByRole('button', { name: action })).toBeEnabled()
-  await bar.getByRole('button', { name: action }).click()
-  const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('textarea').fill(opinion)
-  await sheet.getByRole('button', { name: action }).click()
-  await passMessage(page, '操作成功！')
+  await decideOnBar(page, action, opinion)
   await expect(title(page)).toHaveText('待办事项')
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { field, passMessage, pick, PICTURE, signInAs, tapRow, title, today, visiblePage, write } from './support'
+import { decideOnBar, field, passMessage, pick, PICTURE, signInAs, tapRow, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -41,11 +41,7 @@ async function decide(page: Page, user: string, card: string, detailTitle: strin
   await expect(item).toHaveCount(1, { timeout: 15000 })
   await item.click()
   await expect(title(page)).toHaveText(detailTitle)
-  await visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action }).click()
-  const panel = page.locator('.van-popup:visible')
-  await panel.locator('textarea').fill(opinion)
-  await panel.getByRole('button', { name: action }).click()
-  await passMessage(page, '操作成功！')
+  await decideOnBar(page, action, opinion)
   await expect(title(page)).toHaveText('待办事项')
 }
 

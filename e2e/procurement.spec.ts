@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { field, fill, passMessage, pick, signInAs, title, visiblePage, write } from './support'
+import { decideOnBar, field, fill, pick, signInAs, submitAndReturn, title, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -12,25 +12,13 @@ const TODO = '/pages/workbench/myBacklog/index'
 const card = (page: Page, text: string) => visiblePage(page).locator('.kl-card', { hasText: text })
 const PASSWORD: Record<string, string> = { admin: 'Admin@123', lisi: 'Demo@123', zhangsan: 'Demo@123' }
 
-async function submit(page: Page, backTo: string): Promise<void> {
-  await visiblePage(page).locator('[data-test="submit"]').click()
-  await passMessage(page, '提交成功')
-  await expect(title(page)).toHaveText(backTo, { timeout: 5000 })
-}
-
 /** The approver opens the newest to-do item of the kind that shows `seen`, and decides it. */
 async function decide(page: Page, user: string, item: string, detailTitle: string, action: '审批' | '退回', seen: string): Promise<void> {
   await signInAs(page, user, PASSWORD[user], TODO)
   await visiblePage(page).locator('.card').filter({ hasText: item }).first().click()
   await expect(title(page)).toHaveText(detailTitle)
   await expect(visiblePage(page).getByText(seen).first()).toBeVisible()
-  const button = visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action })
-  await expect(button).toBeEnabled()
-  await button.click()
-  const panel = page.locator('.van-popup:visible')
-  await panel.locator('textarea').fill(action === '审批' ? '同意' : '请补充供应商')
-  await panel.getByRole('button', { name: action }).click()
-  await passMessage(page, '操作成功！')
+  await decideOnBar(page, action, action === '审批' ? '同意' : '请补充供应商')
   await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
 }
 
@@ -49,7 +37,7 @@ async function filePurchase(page: Page, name: string): Promise<void> {
   await expect(field(page, '预计总价（元）：').locator('input')).toHaveValue('0.30')
   await field(page, '期望交付日期：').click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await submit(page, '采购申请')
+  await submitAndReturn(page, '采购申请')
   await expect(card(page, name).locator('.kl-badge')).toHaveText('审批中')
 }
 
@@ -82,7 +70,7 @@ test('a returned purchase is edited and filed again, and reads 审批中', async
   await fill(page, '数量：', '2.5')
   await fill(page, '预计单价（元）：', '19.99')
   await expect(field(page, '预计总价（元）：').locator('input')).toHaveValue('49.98')
-  await submit(page, '采购申请详情')
+  await submitAndReturn(page, '采购申请详情')
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('采购申请')
   await expect(card(page, name).locator('.kl-badge')).toHaveText('审批中')
@@ -104,7 +92,7 @@ test('purchase warehousing is capped by the remaining quantity, which the final 
   await expect(page.getByText('申请数量不能大于剩余数量')).toBeVisible()
   await expect(field(page, '数量：').locator('input')).toHaveValue('')
   await fill(page, '数量：', '10')
-  await submit(page, '采购入库申请')
+  await submitAndReturn(page, '采购入库申请')
   const mine = visiblePage(page).locator('.kl-card', { hasText: MATERIAL }).first()
   await expect(mine).toContainText('数量：10根')
   await expect(mine.locator('.kl-badge')).toHaveText('审批中')

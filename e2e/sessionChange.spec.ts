@@ -67,7 +67,8 @@ test('signed in inside the app, then as a user of another company: every tab ask
 
   since = sent.from()
   await signInThroughThePages(page, 'iot818')
-  await expect(visiblePage(page).locator('[data-test="camera-text"]')).toHaveText('暂无监控视频')
+  // The second company's own cameras, not the first company's nor a failed query.
+  await expect(visiblePage(page).locator('[data-test="camera-field"]')).toHaveText('车间东侧')
   await expect.poll(() => sent.to('/app/appdevice/appDeviceVideoList', since).map(tenantOf)).toEqual([SECOND])
   await tab(page, 1).click()
   await tab(page, 3).click()

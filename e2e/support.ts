@@ -132,3 +132,21 @@ export async function pickToday(page: Page, label: string): Promise<void> {
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await expect(field(page, label).locator('input')).not.toHaveValue('')
 }
+
+/** Taps the form's submit and waits until the app is back on the list titled `listTitle`. */
+export async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
+  await visiblePage(page).locator('[data-test="submit"]').click()
+  await passMessage(page, '提交成功')
+  await expect(title(page)).toHaveText(listTitle)
+}
+
+/** Approves or returns the record on the page's apply bar with an opinion, and sees it done. */
+export async function decideOnBar(page: Page, action: '审批' | '退回', opinion: string): Promise<void> {
+  const button = visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action })
+  await expect(button).toBeEnabled()
+  await button.click()
+  const sheet = page.locator('.van-popup:visible')
+  await sheet.locator('textarea').fill(opinion)
+  await sheet.getByRole('button', { name: action }).click()
+  await passMessage(page, '操作成功！')
+}

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
 import { signIn } from '@/test/support'
-import {
-  sealAgree, sealId, sealPage, sealReject, sealSave, sealUpdate, visitorAgree, visitorId, visitorPage, visitorReject, visitorUpdate,
-} from '@/api/common'
+import { sealAgree, sealId, sealPage, sealReject, sealSave, sealUpdate } from '@/pages/workbench/wipeSeal/api'
+import { visitorAgree, visitorId, visitorPage, visitorReject, visitorUpdate } from '@/pages/workbench/wipeVisitor/api'
 import { instanceOf } from '../workflow'
 import { DEMO, OTHER } from '@/test/demo'
 

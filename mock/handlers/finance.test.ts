@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { table } from '@mock/db'
 import { signIn } from '@/test/support'
-import {
-  paymentAgree, paymentPage, paymentSave, projectSave, projectUpdate, sereimburAgree, sereimburId, sereimburPage, sereimburSave,
-  sereimburReject, sereimburUpdate, fullNodeInfo,
-} from '@/api/common'
+import { fullNodeInfo } from '@/api/common'
+import { paymentAgree, paymentPage, paymentSave } from '@/pages/workbench/wipePayment/api'
+import { projectSave, projectUpdate } from '@/pages/workbench/wipeProject/api'
+import { sereimburAgree, sereimburId, sereimburPage, sereimburReject, sereimburSave, sereimburUpdate } from '@/pages/workbench/wipeOut/api'
 import { instanceOf } from '../workflow'
 import { DEMO, OTHER } from '@/test/demo'
 

@@ -2,6 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from './request'
 import type { UploadOptions } from './upload'
 import * as common from './common'
+import * as expense from '@/pages/workbench/wipeOut/api'
+import * as payment from '@/pages/workbench/wipePayment/api'
+import * as project from '@/pages/workbench/wipeProject/api'
+import * as seal from '@/pages/workbench/wipeSeal/api'
+import * as visitor from '@/pages/workbench/wipeVisitor/api'
+import * as warehousing from '@/pages/workbench/warehous/api'
 
 const client = vi.hoisted(() => ({
   sent: [] as RequestOptions[],
@@ -85,15 +91,18 @@ const expected: Row[] = [
   ['appVersionInfo', 'get', '/purchase/appversion/appVersionInfo', true, 'none'],
   ['messageNum', 'get', '/purchase/purmessagenotice/messageNum/', true, 'path'],
 
-  ...six('purexpensereimbursement', ['sereimburPage', 'sereimburId', 'sereimburSave', 'sereimburUpdate', 'sereimburAgree', 'sereimburReject']),
-  ...six('purpaymenapplication', ['paymentPage', 'paymentId', 'paymentSave', 'paymentUpdate', 'paymentAgree', 'paymentReject']),
-  ...six('purprojecinitiationapply', ['projectPage', 'projectId', 'projectSave', 'projectUpdate', 'projectAgree', 'projectReject']),
-  ...six('pursealapply', ['sealPage', 'sealId', 'sealSave', 'sealUpdate', 'sealAgree', 'sealReject']),
-  ...six('purvisitorapply', ['visitorPage', 'visitorId', 'visitorSave', 'visitorUpdate', 'visitorAgree', 'visitorReject']),
-  ...six('procurewarehousingentry', ['procurewarePage', 'procurewareId', 'procurewareSave', 'procurewareUpdate', 'agree', 'endProcess']),
-
   ['recordPage', 'get', '/purchase/purchaseRecord/page', true, 'params'],
   ['rolePage', 'get', '/admin/role/rolePage', true, 'params'],
+]
+
+/** The kinds of one list/detail/save/update/approve/return shape, each in its module beside its pages. */
+const kindTables: [string, Record<string, unknown>, Row[]][] = [
+  ['expense', expense.expenseApiTable, six('purexpensereimbursement', ['sereimburPage', 'sereimburId', 'sereimburSave', 'sereimburUpdate', 'sereimburAgree', 'sereimburReject'])],
+  ['payment', payment.paymentApiTable, six('purpaymenapplication', ['paymentPage', 'paymentId', 'paymentSave', 'paymentUpdate', 'paymentAgree', 'paymentReject'])],
+  ['project', project.projectApiTable, six('purprojecinitiationapply', ['projectPage', 'projectId', 'projectSave', 'projectUpdate', 'projectAgree', 'projectReject'])],
+  ['seal', seal.sealApiTable, six('pursealapply', ['sealPage', 'sealId', 'sealSave', 'sealUpdate', 'sealAgree', 'sealReject'])],
+  ['visitor', visitor.visitorApiTable, six('purvisitorapply', ['visitorPage', 'visitorId', 'visitorSave', 'visitorUpdate', 'visitorAgree', 'visitorReject'])],
+  ['warehousing', warehousing.warehousingApiTable, six('procurewarehousingentry', ['procurewarePage', 'procurewareId', 'procurewareSave', 'procurewareUpdate', 'agree', 'endProcess'])],
 ]
 
 const record = { page: 1, limit: 10, creditCode: '91310000MA1K 中&x' }
@@ -108,14 +117,19 @@ function sampleFor(placement: Placement): unknown {
 }
 
 type Fn = (arg?: unknown) => Promise<unknown>
-const fnOf = (name: string) => (common as unknown as Record<string, Fn>)[name]
+const functions = { ...common, ...expense, ...payment, ...project, ...seal, ...visitor, ...warehousing } as unknown as Record<string, Fn>
+const fnOf = (name: string) => functions[name]
 
 describe('common API module', () => {
   it('has exactly the endpoints of the contract', () => {
     expect(Object.keys(common.commonApi).sort()).toEqual(expected.map((r) => r[0]).sort())
   })
 
-  it.each(expected)('%s sends %s %s (token %s, payload in %s)', async (name, method, path, token, placement) => {
+  it.each(kindTables)('the %s module has exactly its six endpoints', (_, table, rows) => {
+    expect(Object.keys(table).sort()).toEqual(rows.map((r) => r[0]).sort())
+  })
+
+  it.each([...expected, ...kindTables.flatMap(([, , rows]) => rows)])('%s sends %s %s (token %s, payload in %s)', async (name, method, path, token, placement) => {
     const fn = fnOf(name)
     expect(fn).toBeTypeOf('function')
     const reply = await fn(sampleFor(placement))
@@ -164,7 +178,7 @@ describe('common API module', () => {
   })
 
   it('writes a numeric id into the detail path', async () => {
-    await common.sealId(42)
+    await seal.sealId(42)
     expect(client.sent[0].url).toBe('/purchase/pursealapply/42')
   })
 

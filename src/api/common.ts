@@ -1,8 +1,8 @@
 /**
  * Common API module: the workflow, application grid, attendance, notice, version and message
- * endpoints, and the six kinds that share one list/detail/save/update/approve/return shape.
+ * endpoints. Each application kind's endpoints sit beside its pages.
  */
-import { defineApi, get, post, type Endpoint } from './endpoint'
+import { defineApi, get, post } from './endpoint'
 import type { ApiResult } from './request'
 import { upload, type UploadResult } from './upload'
 import type {
@@ -99,35 +99,6 @@ export interface NoticeQuery extends PageQuery {
 
 export interface NoticeReadBody { pid: Id; userId: Id; username: string }
 
-/** The approver's answer for a kind of the blocks of six. */
-export interface ApprovalQuery { id: Id; userNo: string; opinions: string }
-
-// ---- the blocks of six ----
-
-type SixNames = readonly [page: string, detail: string, save: string, update: string, approve: string, reject: string]
-
-type KindRows<N extends SixNames> =
-  & Record<N[0], Endpoint<PageQuery, PageResult<Loose>>>
-  & Record<N[1], Endpoint<Id, ApiResult<Loose>>>
-  & Record<N[2], Endpoint<Loose, ApiResult>>
-  & Record<N[3], Endpoint<Loose & { id: Id }, ApiResult>>
-  & Record<N[4], Endpoint<ApprovalQuery, ApiResult>>
-  & Record<N[5], Endpoint<ApprovalQuery, ApiResult>>
-
-/** The six rows of one kind, under `/purchase/<resource>`. */
-export function kindRows<const N extends SixNames>(resource: string, names: N): KindRows<N> {
-  const base = `/purchase/${resource}`
-  const [page, detail, save, update, approve, reject] = names
-  return {
-    [page]: get(`${base}/page`, 'query'),
-    [detail]: get(`${base}/`, 'path'),
-    [save]: post(`${base}/save`),
-    [update]: post(`${base}/update`),
-    [approve]: get(`${base}/agree`, 'query'),
-    [reject]: get(`${base}/endProcess`, 'query'),
-  } as KindRows<N>
-}
-
 // ---- the table ----
 
 const workflow = {
@@ -181,21 +152,12 @@ const appInfo = {
   messageNum: get<string, ApiResult<MessageCount>>('/purchase/purmessagenotice/messageNum/', 'path'),
 }
 
-const kinds = {
-  ...kindRows('purexpensereimbursement', ['sereimburPage', 'sereimburId', 'sereimburSave', 'sereimburUpdate', 'sereimburAgree', 'sereimburReject']),
-  ...kindRows('purpaymenapplication', ['paymentPage', 'paymentId', 'paymentSave', 'paymentUpdate', 'paymentAgree', 'paymentReject']),
-  ...kindRows('purprojecinitiationapply', ['projectPage', 'projectId', 'projectSave', 'projectUpdate', 'projectAgree', 'projectReject']),
-  ...kindRows('pursealapply', ['sealPage', 'sealId', 'sealSave', 'sealUpdate', 'sealAgree', 'sealReject']),
-  ...kindRows('purvisitorapply', ['visitorPage', 'visitorId', 'visitorSave', 'visitorUpdate', 'visitorAgree', 'visitorReject']),
-  ...kindRows('procurewarehousingentry', ['procurewarePage', 'procurewareId', 'procurewareSave', 'procurewareUpdate', 'agree', 'endProcess']),
-}
-
 const others = {
   recordPage: get<PageQuery & { delFlag: string; materialName: string }, PageResult<Loose>>('/purchase/purchaseRecord/page', 'query'),
   rolePage: get<Loose, ApiResult>('/admin/role/rolePage', 'query'),
 }
 
-export const commonApi = { ...workflow, ...grid, ...attendance, ...notices, ...appInfo, ...kinds, ...others }
+export const commonApi = { ...workflow, ...grid, ...attendance, ...notices, ...appInfo, ...others }
 
 export const {
   allNodeByDefkey, fullNodeInfo, pendingJsonPage, joinPage, selectPendingCount, createPage, approvePage,
@@ -205,12 +167,6 @@ export const {
   placeByEmpInfo, saveSign, empSignAnalysis, signRecordPage,
   yunsystemnotice, yunsystemnoticeDetail, noticeread, readAll,
   appVersionInfo, messageNum,
-  sereimburPage, sereimburId, sereimburSave, sereimburUpdate, sereimburAgree, sereimburReject,
-  paymentPage, paymentId, paymentSave, paymentUpdate, paymentAgree, paymentReject,
-  projectPage, projectId, projectSave, projectUpdate, projectAgree, projectReject,
-  sealPage, sealId, sealSave, sealUpdate, sealAgree, sealReject,
-  visitorPage, visitorId, visitorSave, visitorUpdate, visitorAgree, visitorReject,
-  procurewarePage, procurewareId, procurewareSave, procurewareUpdate, agree, endProcess,
   recordPage, rolePage,
 } = defineApi(commonApi)
 

@@ -3,7 +3,7 @@
  * The leave kind is the real one; the seal-use kind reads its seeded record through the demo path
  * with its own fields, and the onboarding kind is a stand-in descriptor (its pages are to come).
  */
-import { sealAgree, sealReject } from '@/api/common'
+import { sealAgree, sealReject } from '@/pages/workbench/wipeSeal/api'
 import { defineApi, get } from '@/api/endpoint'
 import type { ApiResult } from '@/api/request'
 import type { Id } from '@/api/types'

@@ -9,7 +9,7 @@ import { statusBadge } from './families'
 import { cut, field, type CardLine, type ListQuery, type ListTable, type Row } from './listConfig'
 import type { DetailField, DetailFormat } from './types'
 
-export const f = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
+export const detailField = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
 
 /** The list table of the administration kinds; they differ by these values. */
 export function adminList(p: {

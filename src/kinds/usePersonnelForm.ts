@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/user'
 import { toast } from '@/platform/dialogs'
 import type { CcRecord } from '@/api/types'
 import type { Rec } from '@/utils/shape'
-import type { KindDescriptor } from './types'
+import type { FormKind } from './types'
 import {
   formFrame, NO_COMPANY, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
 } from './useApplicationForm'
@@ -22,13 +22,14 @@ export interface PersonnelFields {
   purchaseSendDuplicateList: CcRecord[]
 }
 
-export function usePersonnelForm<F extends PersonnelFields>(kind: Readonly<KindDescriptor>, form: F) {
+export function usePersonnelForm<F extends PersonnelFields>(kind: FormKind, form: F) {
   const store = useUserStore()
   const dept = useDepartmentPicker()
   const chain = useChainGuard()
   const record = useEditRecord((id) => kind.api.one(id))
-  const optionId = record.id
-  const { submit, run } = useFormPipeline(kind.form!)
+  // The id of the record filed again; empty on a new one.
+  const recordId = record.id
+  const { submit, run } = useFormPipeline(kind.form)
 
   /**
    * Opening: a returned record handed to `fill` (masked until it is in, read once, so a later show
@@ -76,8 +77,8 @@ export function usePersonnelForm<F extends PersonnelFields>(kind: Readonly<KindD
 
   /** The frame's contract over the form's own submit. */
   const frameOf = (handleSubmit: (cc: CcSource | null) => unknown) => formFrame({
-    applicant: () => form.applyName, resubmit: () => optionId.value !== '', busy: () => submit.busy.value, chain, submit: handleSubmit,
+    applicant: () => form.applyName, resubmit: () => recordId.value !== '', busy: () => submit.busy.value, chain, submit: handleSubmit,
   })
 
-  return { store, dept, chain, record, optionId, submit, run, open, before, stamp, keep, frameOf }
+  return { store, dept, chain, record, recordId, submit, run, open, before, stamp, keep, frameOf }
 }

@@ -9,16 +9,16 @@ import type { Attachments, StoredAttachment } from '@/composables/useAttachments
 import { records, type Rec } from '@/utils/shape'
 import { processFormMode, type ProcessFormMode } from './families'
 import type { Rule } from './rules'
-import type { KindDescriptor } from './types'
+import type { FormKind } from './types'
 import { formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from './useApplicationForm'
 
-export function useProcessForm<F extends object>(kind: Readonly<KindDescriptor>, form: F, attachments: Attachments) {
+export function useProcessForm<F extends object>(kind: FormKind, form: F, attachments: Attachments) {
   const store = useUserStore()
   const mode = ref<ProcessFormMode>({ submit: false, resubmit: false, id: '' })
   const dept = useDepartmentPicker()
   const chain = useChainGuard()
   const record = useEditRecord((id) => kind.api.one(id))
-  const { submit, run } = useFormPipeline(kind.form!)
+  const { submit, run } = useFormPipeline(kind.form)
 
   /** Reads the query's mode; a resubmission hands its record to `fill`, a new one gets the applicant's name. */
   async function open(query: Readonly<Record<string, string | undefined>>, fill: (data: Rec) => void, also: Promise<unknown>[] = []): Promise<void> {

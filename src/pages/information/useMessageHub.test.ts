@@ -67,6 +67,8 @@ describe('the hub on show', () => {
     expect(log.all[2].query).toEqual({ page: '1', limit: '1', typeFind: '4', credit: DEMO })
     expect(log.all[3].query).toEqual({ empNo: 'E1001' })
     expect(log.all[4].query).toEqual({ page: '1', limit: '1', userId: '1001', creditCode: DEMO })
+    // Answered before the next test resets the stand-in (a late answer there would be a refusal).
+    await vi.waitFor(() => expect(tabBadges[3]).toBe('99+'))
   })
 
   it('fills the three rows from the stand-in and sets the tab badge', async () => {

@@ -175,7 +175,7 @@ export function useHrForm(code: HrCode, attachments: Attachments) {
   const positions = shallowRef<RoleRecord[]>([{ ...NO_ROLE }])
   const chain = useChainGuard()
   const record = useEditRecord((id) => api.detailInfo(id))
-  const { submit, run } = useFormPipeline(hrKinds[code].form!)
+  const { submit, run } = useFormPipeline(hrKinds[code].form)
 
   const credit = () => store.userInfo.tenantInfo?.authCreditCode ?? ''
 

@@ -7,7 +7,7 @@ import { statusBadge } from '@/kinds/families'
 import { field, type CardLine, type ListQuery, type ListTable } from '@/kinds/listConfig'
 import { defineKind, type DetailConfig, type DetailField, type KindDescriptor } from '@/kinds/types'
 import { entryApi, resignApi, transferApi } from './api'
-import { f } from '@/kinds/presets'
+import { detailField } from '@/kinds/presets'
 
 export type HrCode = 'RZSQ' | 'TGSQ' | 'LZSQ'
 
@@ -69,8 +69,8 @@ export const hrKinds = {
       lines: [line('入职员工姓名：', 'name'), line('员工类型：', 'staffType'), line('部门：', 'department'), line('入职日期：', 'entryDate')],
     }),
     detail: hrDetail('入职申请', [
-      f('入职员工姓名：', 'name'), f('员工类型：', 'staffType'), f('部门：', 'department'), f('职位：', 'position'),
-      f('手机号：', 'phone'), f('入职日期：', 'entryDate'), f('说明：', 'attr3', 'rich'),
+      detailField('入职员工姓名：', 'name'), detailField('员工类型：', 'staffType'), detailField('部门：', 'department'), detailField('职位：', 'position'),
+      detailField('手机号：', 'phone'), detailField('入职日期：', 'entryDate'), detailField('说明：', 'attr3', 'rich'),
     ]),
     form: { save: entryApi.addInfo, update: entryApi.editInfo, refusal: { show: 'toast' } },
   }),
@@ -88,9 +88,9 @@ export const hrKinds = {
       lines: [line('目前所在部门：', 'department'), line('调岗部门：', 'departmentNew')],
     }),
     detail: hrDetail('调岗申请', [
-      f('申请人：', 'name'), f('手机号：', 'phone'), f('目前所在部门：', 'department'), f('目前职位：', 'position'),
-      f('调岗部门：', 'departmentNew'), f('调岗职位：', 'positionNew'), f('调岗原因：', 'reason', 'rich'),
-      f('附件：', 'annex', 'annex'), f('其他补充信息：', 'remark', 'rich'),
+      detailField('申请人：', 'name'), detailField('手机号：', 'phone'), detailField('目前所在部门：', 'department'), detailField('目前职位：', 'position'),
+      detailField('调岗部门：', 'departmentNew'), detailField('调岗职位：', 'positionNew'), detailField('调岗原因：', 'reason', 'rich'),
+      detailField('附件：', 'annex', 'annex'), detailField('其他补充信息：', 'remark', 'rich'),
     ]),
     form: { save: transferApi.addInfo, update: transferApi.editInfo, refusal: { show: 'toast' } },
   }),
@@ -106,8 +106,8 @@ export const hrKinds = {
       lines: [line('部门：', 'department'), line('职位：', 'position')],
     }),
     detail: hrDetail('离职申请', [
-      f('申请人：', 'name'), f('手机号：', 'phone'), f('部门：', 'department'), f('职位：', 'position'),
-      f('离职原因：', 'reason', 'rich'), f('工作交接情况：', 'handover', 'rich'), f('其他补充信息：', 'remark', 'rich'),
+      detailField('申请人：', 'name'), detailField('手机号：', 'phone'), detailField('部门：', 'department'), detailField('职位：', 'position'),
+      detailField('离职原因：', 'reason', 'rich'), detailField('工作交接情况：', 'handover', 'rich'), detailField('其他补充信息：', 'remark', 'rich'),
     ]),
     form: { save: resignApi.addInfo, update: resignApi.editInfo, refusal: { show: 'toast' } },
   }),

@@ -2,7 +2,7 @@
 import { field } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import { businessTrip } from './api'
-import { beginEnd, f, personnelDetail, personnelList } from '@/kinds/presets'
+import { beginEnd, detailField, personnelDetail, personnelList } from '@/kinds/presets'
 
 const B = 'pages/workbench/outBusiness'
 
@@ -20,10 +20,10 @@ export const businessTripKind = defineKind({
   detail: {
     ...personnelDetail,
     fields: [
-      f('申请人：', 'applyName'), f('部门：', 'department'), f('出差目的：', 'purposeName'),
-      f('出差内容：', 'businessContent', 'rich'), f('出发地：', 'placeOfDeparture'), f('目的地：', 'destination'),
-      f('开始时间：', 'beginTime'), f('结束时间：', 'endTime'), f('出差天数：', 'duration'),
-      f('其他说明：', 'businessRemarks', 'rich'), f('同行人：', 'sameItineraryPerson'), f('附件：', 'fileList', 'files'),
+      detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('出差目的：', 'purposeName'),
+      detailField('出差内容：', 'businessContent', 'rich'), detailField('出发地：', 'placeOfDeparture'), detailField('目的地：', 'destination'),
+      detailField('开始时间：', 'beginTime'), detailField('结束时间：', 'endTime'), detailField('出差天数：', 'duration'),
+      detailField('其他说明：', 'businessRemarks', 'rich'), detailField('同行人：', 'sameItineraryPerson'), detailField('附件：', 'fileList', 'files'),
     ],
   },
   form: { save: businessTrip.addGoOut, refusal: { show: 'fixed', text: '提交失败' } },

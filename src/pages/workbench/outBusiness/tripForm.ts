@@ -102,7 +102,7 @@ const DAY_MS = 86400000
 export function useTripForm(attachments: Attachments) {
   const form = reactive<TripRecord>(emptyTrip())
   const city = useCityPicker(form)
-  const { store, dept, chain, optionId, submit, run, open: openForm, before, stamp, frameOf } = usePersonnelForm(businessTripKind, form)
+  const { store, dept, chain, recordId, submit, run, open: openForm, before, stamp, frameOf } = usePersonnelForm(businessTripKind, form)
 
   const userList = shallowRef<CompanyUser[]>([])
   /** The companion picker's chosen ids; empty at first, also on a resubmission. */
@@ -195,7 +195,7 @@ export function useTripForm(attachments: Attachments) {
   const frame = frameOf(handleSubmit)
 
   return {
-    form, optionId, dept, chain, submit, frame, city, userList, companionIds,
+    form, recordId, dept, chain, submit, frame, city, userList, companionIds,
     open, setTime, searchUsers, submitUser, handleSubmit,
   }
 }

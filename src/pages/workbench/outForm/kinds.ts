@@ -5,7 +5,7 @@ import { field, type CardLine, type ListQuery } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import { line, text } from '@/utils/shape'
 import { outApi } from './api'
-import { f } from '@/kinds/presets'
+import { detailField } from '@/kinds/presets'
 
 const W = 'pages/workbench/outForm'
 const l = (label: string, key: string): CardLine => ({ label, value: field(key) })
@@ -40,9 +40,9 @@ export const outKind = defineKind({
   },
   detail: {
     fields: [
-      f('申请人：', 'applicant'), f('部门：', 'attr1'), f('类型：', 'type'), f('出库事由：', 'attr3', 'rich'),
-      f('名称：', 'materialName'), f('数量：', 'materialCount'), f('单位：', 'unit'), f('品牌：', 'brand'),
-      f('规格：', 'specification'), f('型号：', 'model'), f('其他说明：', 'remark', 'rich'), f('附件：', 'annex', 'annex'),
+      detailField('申请人：', 'applicant'), detailField('部门：', 'attr1'), detailField('类型：', 'type'), detailField('出库事由：', 'attr3', 'rich'),
+      detailField('名称：', 'materialName'), detailField('数量：', 'materialCount'), detailField('单位：', 'unit'), detailField('品牌：', 'brand'),
+      detailField('规格：', 'specification'), detailField('型号：', 'model'), detailField('其他说明：', 'remark', 'rich'), detailField('附件：', 'annex', 'annex'),
     ],
     applicantIcon: 'applicant',
     owner: { record: 'createBy', user: 'userId' },

@@ -77,7 +77,7 @@ export function useOutForm(attachments: Attachments) {
   const dept = useDepartmentPicker()
   const chain = useChainGuard()
   const record = useEditRecord((id) => outApi.detailInfo(id))
-  const { submit, run } = useFormPipeline(outKind.form!)
+  const { submit, run } = useFormPipeline(outKind.form)
   /** The stock query; a cleared search adds page 1 and limit 10 for the rest of the page's life. */
   const stockQuery = reactive<Record<string, string | number>>({ creditCode: '', type: '', warehousingName: '' })
 

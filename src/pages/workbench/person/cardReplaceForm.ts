@@ -87,7 +87,7 @@ export function useCardReplaceForm() {
   const typeRange = shallowRef<ShiftOption[]>([])
   const showShift = computed(() => typeRange.value.length > 1)
   const shiftIndex = computed(() => Math.max(0, typeRange.value.findIndex((o) => String(o.value) === text(form.placeId))))
-  const { store, dept, chain, optionId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(personnelKinds.BKSQ, form)
+  const { store, dept, chain, recordId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(personnelKinds.BKSQ, form)
 
   async function loadPlaces(empno: string, creditCode: string): Promise<ShiftOption[] | null> {
     try {
@@ -157,5 +157,5 @@ export function useCardReplaceForm() {
 
   const frame = frameOf(handleSubmit)
 
-  return { form, optionId, maxDate, typeRange, showShift, shiftIndex, dept, chain, submit, frame, open, chooseShift, setTime, handleSubmit }
+  return { form, recordId, maxDate, typeRange, showShift, shiftIndex, dept, chain, submit, frame, open, chooseShift, setTime, handleSubmit }
 }

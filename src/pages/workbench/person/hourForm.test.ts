@@ -156,7 +156,7 @@ describe('a resubmission whose record does not come', () => {
   ])('refuses to send over %s, with a clear message', async (_, reply) => {
     server.use(http.get(api('/purchase/signCoverRecordOut/detail/:id'), reply))
     const f = await openForm('WCSQ', '77')
-    expect(f.optionId.value).toBe('77')
+    expect(f.recordId.value).toBe('77')
     f.chain.onFlowPower(CHAIN)
     await expect(f.handleSubmit({ purchaseList: CC })).resolves.toBe(false)
     expect(messages().at(-1)).toBe('申请数据加载失败，请返回后重试')

@@ -8,7 +8,7 @@ import { toast } from '@/platform/dialogs'
 import { getNewTime } from '@/utils/date'
 import { durationOf, hourDuration, timeOf, END_BEFORE_START, type TimeValue } from '@/kinds/duration'
 import type { Rule } from '@/kinds/rules'
-import type { KindDescriptor } from '@/kinds/types'
+import type { FormKind } from '@/kinds/types'
 import type { CcSource } from '@/kinds/useApplicationForm'
 import { usePersonnelForm } from '@/kinds/usePersonnelForm'
 import type { CodeOption } from '@/components/form/options'
@@ -40,7 +40,7 @@ export interface LineInput {
 /** What an hour-counted kind has of its own. */
 export interface HourFormTable {
   code: 'JBSQ' | 'WCSQ'
-  kind: Readonly<KindDescriptor>
+  kind: FormKind
   /** The purpose picker, for a kind that asks why. */
   purposes?: { label: string; options: readonly CodeOption[] }
   /** Inputs between the duration and the editor. */
@@ -125,7 +125,7 @@ const DAY_MS = 86400000
 
 export function useHourForm(t: HourFormTable) {
   const form = reactive<HourRecord>(emptyHourRecord(t))
-  const { dept, chain, optionId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(t.kind, form)
+  const { dept, chain, recordId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(t.kind, form)
 
   /** Opening: a returned record to resubmit, or a new one starting now and ending a day later. */
   const open = (id: string | undefined): Promise<void> => openForm(id, (data) => { Object.assign(form, hourFromRecord(t, data)) }, () => {
@@ -178,5 +178,5 @@ export function useHourForm(t: HourFormTable) {
 
   const frame = frameOf(handleSubmit)
 
-  return { form, optionId, dept, chain, submit, frame, open, setTime, handleSubmit }
+  return { form, recordId, dept, chain, submit, frame, open, setTime, handleSubmit }
 }

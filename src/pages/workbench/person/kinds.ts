@@ -3,7 +3,7 @@
  * Everything they share is the engines' and the family's.
  */
 import { field, stripTags } from '@/kinds/listConfig'
-import { beginEnd, beginEnd16, f, personnelDetail, personnelList } from '@/kinds/presets'
+import { beginEnd, beginEnd16, detailField, personnelDetail, personnelList } from '@/kinds/presets'
 import { defineKind, type KindDescriptor } from '@/kinds/types'
 import { leave, overtime, goOut, cardReplace } from './api'
 
@@ -27,9 +27,9 @@ export const personnelKinds = {
     detail: {
       ...personnelDetail,
       fields: [
-        f('申请人：', 'applyName'), f('部门：', 'department'), f('请假类型：', 'leaveTypeName'),
-        f('开始时间：', 'beginTime', 'date10'), f('结束时间：', 'endTime', 'date10'), f('时长：', 'duration'),
-        f('请假事由：', 'leaveReason', 'rich'), f('工作交接人：', 'workHandoverPerson'), f('附件：', 'fileList', 'files'),
+        detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('请假类型：', 'leaveTypeName'),
+        detailField('开始时间：', 'beginTime', 'date10'), detailField('结束时间：', 'endTime', 'date10'), detailField('时长：', 'duration'),
+        detailField('请假事由：', 'leaveReason', 'rich'), detailField('工作交接人：', 'workHandoverPerson'), detailField('附件：', 'fileList', 'files'),
       ],
     },
     form: { save: leave.addGoOut },
@@ -48,8 +48,8 @@ export const personnelKinds = {
     detail: {
       ...personnelDetail,
       fields: [
-        f('申请人：', 'applyName'), f('部门：', 'department'), f('开始时间：', 'beginTime'), f('结束时间：', 'endTime'),
-        f('时长：', 'duration'), f('加班原因：', 'overtimeReason', 'rich'),
+        detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('开始时间：', 'beginTime'), detailField('结束时间：', 'endTime'),
+        detailField('时长：', 'duration'), detailField('加班原因：', 'overtimeReason', 'rich'),
       ],
     },
     form: { save: overtime.addGoOut, refusal: { show: 'msgError' } },
@@ -68,9 +68,9 @@ export const personnelKinds = {
     detail: {
       ...personnelDetail,
       fields: [
-        f('申请人：', 'applyName'), f('部门：', 'department'), f('外出目的：', 'purposeName'), f('开始时间：', 'beginTime'),
-        f('结束时间：', 'endTime'), f('时长：', 'duration'), f('外出地点：', 'outgoingLocation'),
-        f('外出内容：', 'outgoingContent', 'rich'), f('交通工具：', 'transportation'),
+        detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('外出目的：', 'purposeName'), detailField('开始时间：', 'beginTime'),
+        detailField('结束时间：', 'endTime'), detailField('时长：', 'duration'), detailField('外出地点：', 'outgoingLocation'),
+        detailField('外出内容：', 'outgoingContent', 'rich'), detailField('交通工具：', 'transportation'),
       ],
     },
     form: { save: goOut.addGoOut, refusal: { show: 'fixed', text: '提交失败' } },
@@ -91,7 +91,7 @@ export const personnelKinds = {
     }),
     detail: {
       ...personnelDetail,
-      fields: [f('申请人：', 'applyName'), f('部门：', 'department'), f('补卡时间：', 'supplementTime'), f('补卡理由：', 'reason', 'rich')],
+      fields: [detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('补卡时间：', 'supplementTime'), detailField('补卡理由：', 'reason', 'rich')],
       applicantIcon: true,
     },
     form: { save: cardReplace.signCoverSave, refusal: { show: 'toast' } },

@@ -264,7 +264,7 @@ describe('resubmitting a returned leave application', () => {
   it('loads the record whole and sends it back with its id, status, chain, time, files and former reason', async () => {
     const r = returned()
     const { f, att } = await openForm(String(r.id))
-    expect(f.optionId.value).toBe(String(r.id))
+    expect(f.recordId.value).toBe(String(r.id))
     expect([f.form.leaveTypeId, f.form.leaveTypeName]).toEqual([r.leaveTypeId, r.leaveTypeName])
     expect(att.list.value).toEqual([{ fileID: '77', name: 'a.png', url: 'https://files.example.test/a.png' }])
     f.chain.onFlowPower(CHAIN)

@@ -85,7 +85,7 @@ const DAY_MS = 86400000
 
 export function useLeaveForm(attachments: Attachments) {
   const form = reactive<LeaveRecord>(emptyLeave())
-  const { dept, chain, optionId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(personnelKinds.QJSQ, form)
+  const { dept, chain, recordId, submit, run, open: openForm, before, stamp, keep, frameOf } = usePersonnelForm(personnelKinds.QJSQ, form)
 
   function recompute(): void {
     const r = durationOf(form.beginTime, form.endTime)
@@ -140,5 +140,5 @@ export function useLeaveForm(attachments: Attachments) {
 
   const frame = frameOf(handleSubmit)
 
-  return { form, optionId, dept, chain, submit, frame, open, setTime, handleSubmit }
+  return { form, recordId, dept, chain, submit, frame, open, setTime, handleSubmit }
 }

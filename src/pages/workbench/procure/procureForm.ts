@@ -91,7 +91,7 @@ export function usePurchaseForm(attachments: Attachments) {
   const dept = useDepartmentPicker()
   const chain = useChainGuard()
   const record = useEditRecord((id) => purchaseKind.api.one(id))
-  const { submit, run } = useFormPipeline(purchaseKind.form!)
+  const { submit, run } = useFormPipeline(purchaseKind.form)
 
   async function open(id: string | undefined): Promise<void> {
     const user = store.userInfo

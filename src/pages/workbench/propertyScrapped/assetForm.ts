@@ -98,7 +98,7 @@ export function useAssetForm(code: AssetCode, attachments: Attachments) {
   const dept = useDepartmentPicker()
   const chain = useChainGuard()
   const record = useEditRecord((id) => fixedAssetApi.detailInfo(id))
-  const { submit, run } = useFormPipeline(assetKinds[code].form!)
+  const { submit, run } = useFormPipeline(assetKinds[code].form)
   const credit = () => store.userInfo.tenantInfo?.authCreditCode ?? ''
   const assets = useAssetQuery(credit)
 

@@ -8,7 +8,7 @@ import { statusBadge } from '@/kinds/families'
 import { field, type CardLine, type ListQuery, type ListTable } from '@/kinds/listConfig'
 import { defineKind, type KindDescriptor } from '@/kinds/types'
 import { fixedAssetApi } from './api'
-import { f } from '@/kinds/presets'
+import { detailField } from '@/kinds/presets'
 
 export type AssetCode = 'ZCBF' | 'SBWX' | 'XZBX'
 
@@ -46,10 +46,10 @@ function assetList(p: { titleName: string; type: string; cardTitle: string; titl
 
 
 const head = [
-  f('申请人：', 'applicant'), f('部门：', 'attr1'), f('手机号：', 'phone'), f('编号：', 'parentsCode'),
-  f('名称：', 'materialName'), f('品牌：', 'brand'), f('规格：', 'specification'), f('型号：', 'model'),
+  detailField('申请人：', 'applicant'), detailField('部门：', 'attr1'), detailField('手机号：', 'phone'), detailField('编号：', 'parentsCode'),
+  detailField('名称：', 'materialName'), detailField('品牌：', 'brand'), detailField('规格：', 'specification'), detailField('型号：', 'model'),
 ]
-const repairFields = [...head, f('维修描述：', 'describe', 'rich'), f('附件：', 'annex', 'annex')]
+const repairFields = [...head, detailField('维修描述：', 'describe', 'rich'), detailField('附件：', 'annex', 'annex')]
 
 const api = { one: fixedAssetApi.detailInfo, agree: fixedAssetApi.applyToAgree, reject: fixedAssetApi.applyToReject }
 const repairPages = {
@@ -71,7 +71,7 @@ export const assetKinds = {
     list: assetList({ titleName: '资产报废', type: '1', cardTitle: '提交的资产报废申请' }),
     detail: {
       ...detailBase,
-      fields: [...head, f('报废原因：', 'reason', 'rich'), f('资产现状描述：', 'describe', 'rich'), f('附件：', 'annex', 'annex')],
+      fields: [...head, detailField('报废原因：', 'reason', 'rich'), detailField('资产现状描述：', 'describe', 'rich'), detailField('附件：', 'annex', 'annex')],
       applicantKey: 'applicant',
       pageTitle: '资产报废申请',
     },

@@ -2,14 +2,14 @@
  * The purchase-warehousing kind: the user's own applications, asked for by user id alone (no
  * company, no delete flag); search and clear keep the date range.
  */
-import { agree, endProcess, procurewareId, procurewarePage, procurewareSave, procurewareUpdate } from '@/api/common'
+import { agree, endProcess, procurewareId, procurewarePage, procurewareSave, procurewareUpdate } from './api'
 import type { PageQuery } from '@/api/types'
 import { statusBadge } from '@/kinds/families'
 import { field, type ListQuery, type Row } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { UserInfo } from '@/store/types'
 import { text } from '@/utils/shape'
-import { f } from '@/kinds/presets'
+import { detailField } from '@/kinds/presets'
 
 const W = 'pages/workbench/warehous'
 const base: ListQuery = { page: 1, limit: 10, warehousingName: '' }
@@ -48,10 +48,10 @@ export const purchaseWarehousingKind = defineKind({
     userNoKey: 'applyNo',
     pageTitle: '采购入库',
     fields: [
-      f('申请人：', 'applyName'), f('单据编号：', 'warehousingCode'), f('类型：', 'warehousingType'),
-      f('名称：', 'warehousingName'), f('数量：', 'warehousingNumber'), f('单位：', 'unit'), f('品牌：', 'brand'),
-      f('规格：', 'specification'), f('型号：', 'model'), f('供应商名称：', 'supplierName'), f('创建时间：', 'createTime'),
-      f('其他说明：', 'remarks', 'rich'), f('附件：', 'fileList', 'files'),
+      detailField('申请人：', 'applyName'), detailField('单据编号：', 'warehousingCode'), detailField('类型：', 'warehousingType'),
+      detailField('名称：', 'warehousingName'), detailField('数量：', 'warehousingNumber'), detailField('单位：', 'unit'), detailField('品牌：', 'brand'),
+      detailField('规格：', 'specification'), detailField('型号：', 'model'), detailField('供应商名称：', 'supplierName'), detailField('创建时间：', 'createTime'),
+      detailField('其他说明：', 'remarks', 'rich'), detailField('附件：', 'fileList', 'files'),
     ],
   },
   form: { save: procurewareSave, update: procurewareUpdate },

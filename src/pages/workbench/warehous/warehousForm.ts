@@ -92,7 +92,7 @@ export function useWarehousingForm(attachments: Attachments) {
   const panelOpen = ref(false)
   const chain = useChainGuard()
   const record = useEditRecord((id) => purchaseWarehousingKind.api.one(id))
-  const { submit, run } = useFormPipeline({ ...purchaseWarehousingKind.form!, refusal: { show: 'msgError' } })
+  const { submit, run } = useFormPipeline({ ...purchaseWarehousingKind.form, refusal: { show: 'msgError' } })
 
   async function open(query: Readonly<Record<string, string | undefined>>): Promise<void> {
     mode.value = processFormMode(query)

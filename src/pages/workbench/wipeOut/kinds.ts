@@ -1,10 +1,10 @@
 /** The expense-reimbursement kind. */
-import { sereimburAgree, sereimburId, sereimburPage, sereimburReject, sereimburSave, sereimburUpdate } from '@/api/common'
+import { sereimburAgree, sereimburId, sereimburPage, sereimburReject, sereimburSave, sereimburUpdate } from './api'
 import { cut, field } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'
 import { line } from '@/utils/shape'
-import { adminList, f } from '@/kinds/presets'
+import { adminList, detailField } from '@/kinds/presets'
 
 const W = 'pages/workbench/wipeOut'
 
@@ -28,11 +28,11 @@ export const expenseKind = defineKind({
     owner: { record: 'applyId', user: 'userId' },
     userNoKey: 'applyNo',
     fields: [
-      f('申请人：', 'applyName'), f('部门：', 'department'), f('开始日期：', 'startTime', 'date10'), f('结束日期：', 'endTime', 'date10'),
-      f('天数：', 'dayNum'), f('餐饮费金额(元)：', 'restaurantAmount'), f('交通费金额(元)：', 'trafficAmount'),
-      f('住宿费金额(元)：', 'stayAmount'), f('劳务费金额(元)：', 'serviceFeeAmount'), f('合计(元)：', 'allAmount'),
-      f('收款人姓名：', 'payeeName'), f('开户行：', 'bankName'), f('账号：', 'bankAccount'),
-      f('报销说明：', 'reimbursementInstructions', 'rich'), f('附件：', 'fileList', 'files'),
+      detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('开始日期：', 'startTime', 'date10'), detailField('结束日期：', 'endTime', 'date10'),
+      detailField('天数：', 'dayNum'), detailField('餐饮费金额(元)：', 'restaurantAmount'), detailField('交通费金额(元)：', 'trafficAmount'),
+      detailField('住宿费金额(元)：', 'stayAmount'), detailField('劳务费金额(元)：', 'serviceFeeAmount'), detailField('合计(元)：', 'allAmount'),
+      detailField('收款人姓名：', 'payeeName'), detailField('开户行：', 'bankName'), detailField('账号：', 'bankAccount'),
+      detailField('报销说明：', 'reimbursementInstructions', 'rich'), detailField('附件：', 'fileList', 'files'),
     ],
   },
   form: { save: sereimburSave, update: sereimburUpdate },

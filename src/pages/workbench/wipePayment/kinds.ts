@@ -1,10 +1,10 @@
 /** The payment-application kind. */
-import { paymentAgree, paymentId, paymentPage, paymentReject, paymentSave, paymentUpdate } from '@/api/common'
+import { paymentAgree, paymentId, paymentPage, paymentReject, paymentSave, paymentUpdate } from './api'
 import { field } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'
 import { line } from '@/utils/shape'
-import { adminList, f } from '@/kinds/presets'
+import { adminList, detailField } from '@/kinds/presets'
 
 const W = 'pages/workbench/wipePayment'
 
@@ -27,9 +27,9 @@ export const paymentKind = defineKind({
     owner: { record: 'applyId', user: 'userId' },
     userNoKey: 'applyNo',
     fields: [
-      f('申请人：', 'applyName'), f('部门：', 'department'), f('付款类型：', 'paymentType'), f('付款事由：', 'paymentReason', 'rich'),
-      f('付款总额(元)：', 'paymentAmount'), f('期望付款日期：', 'desirePaymentTime', 'date10'), f('收款方名称：', 'payeeName'),
-      f('开户行：', 'bankName'), f('账号：', 'bankAccount'), f('其他说明：', 'remarks', 'rich'), f('附件：', 'fileList', 'files'),
+      detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('付款类型：', 'paymentType'), detailField('付款事由：', 'paymentReason', 'rich'),
+      detailField('付款总额(元)：', 'paymentAmount'), detailField('期望付款日期：', 'desirePaymentTime', 'date10'), detailField('收款方名称：', 'payeeName'),
+      detailField('开户行：', 'bankName'), detailField('账号：', 'bankAccount'), detailField('其他说明：', 'remarks', 'rich'), detailField('附件：', 'fileList', 'files'),
     ],
   },
   form: { save: paymentSave, update: paymentUpdate },

@@ -1,9 +1,9 @@
 /** The project-initiation kind. */
-import { projectAgree, projectId, projectPage, projectReject, projectSave, projectUpdate } from '@/api/common'
+import { projectAgree, projectId, projectPage, projectReject, projectSave, projectUpdate } from './api'
 import { field, stripTags } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'
-import { adminList, f } from '@/kinds/presets'
+import { adminList, detailField } from '@/kinds/presets'
 
 const W = 'pages/workbench/wipeProject'
 
@@ -27,11 +27,11 @@ export const projectKind = defineKind({
     owner: { record: 'applyId', user: 'userId' },
     userNoKey: 'applyNo',
     fields: [
-      f('申请人：', 'applyName'), f('项目编码：', 'projectCode'), f('部门：', 'department'), f('项目名称：', 'projectName', 'rich'),
-      f('项目负责人：', 'projectLeader'), f('项目组成员：', 'projectTeam', 'rich'), f('项目地点：', 'projectAddress'),
-      f('启动日期：', 'startDate'), f('预计结束日期：', 'expectEndDate'), f('项目描述：', 'projectDescribe', 'rich'),
-      f('项目预算(万元)：', 'projectBudget'), f('关键里程碑：', 'projectMilestone', 'rich'), f('风险评估：', 'projectRisk', 'rich'),
-      f('预期收益：', 'projectExpectedRevenue', 'rich'), f('其他说明：', 'remarks', 'rich'), f('附件：', 'fileList', 'files'),
+      detailField('申请人：', 'applyName'), detailField('项目编码：', 'projectCode'), detailField('部门：', 'department'), detailField('项目名称：', 'projectName', 'rich'),
+      detailField('项目负责人：', 'projectLeader'), detailField('项目组成员：', 'projectTeam', 'rich'), detailField('项目地点：', 'projectAddress'),
+      detailField('启动日期：', 'startDate'), detailField('预计结束日期：', 'expectEndDate'), detailField('项目描述：', 'projectDescribe', 'rich'),
+      detailField('项目预算(万元)：', 'projectBudget'), detailField('关键里程碑：', 'projectMilestone', 'rich'), detailField('风险评估：', 'projectRisk', 'rich'),
+      detailField('预期收益：', 'projectExpectedRevenue', 'rich'), detailField('其他说明：', 'remarks', 'rich'), detailField('附件：', 'fileList', 'files'),
     ],
   },
   form: { save: projectSave, update: projectUpdate },

@@ -3,9 +3,9 @@
  * applications of the company, with a bound keyword, the four-status badge and the record's
  * status in the card's link.
  */
-import { sealAgree, sealId, sealPage, sealReject, sealSave, sealUpdate } from '@/api/common'
+import { sealAgree, sealId, sealPage, sealReject, sealSave, sealUpdate } from './api'
 import { field } from '@/kinds/listConfig'
-import { adminList, f } from '@/kinds/presets'
+import { adminList, detailField } from '@/kinds/presets'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'
 
@@ -30,10 +30,10 @@ export const sealKind = defineKind({
     owner: { record: 'applyId', user: 'userId' },
     userNoKey: 'applyNo',
     fields: [
-      f('申请人：', 'applyName'), f('部门：', 'department'), f('手机号：', 'phoneNumber'), f('用印类别：', 'sealType'),
-      f('用印文件类型：', 'sealFileType'), f('文件名称/编号：', 'fileNameCode'), f('用印目的：', 'sealReason'),
-      f('用印数量：', 'sealNum'), f('用印日期：', 'sealDate'), f('文件发往单位：', 'fileAddress'),
-      f('其他说明：', 'remarks', 'rich'), f('附件：', 'fileList', 'files'),
+      detailField('申请人：', 'applyName'), detailField('部门：', 'department'), detailField('手机号：', 'phoneNumber'), detailField('用印类别：', 'sealType'),
+      detailField('用印文件类型：', 'sealFileType'), detailField('文件名称/编号：', 'fileNameCode'), detailField('用印目的：', 'sealReason'),
+      detailField('用印数量：', 'sealNum'), detailField('用印日期：', 'sealDate'), detailField('文件发往单位：', 'fileAddress'),
+      detailField('其他说明：', 'remarks', 'rich'), detailField('附件：', 'fileList', 'files'),
     ],
   },
   form: { save: sealSave, update: sealUpdate },

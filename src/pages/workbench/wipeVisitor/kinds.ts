@@ -1,9 +1,9 @@
 /** The visitor kind: the seal-use kind's list and record page over the visitor's own fields. */
-import { visitorAgree, visitorId, visitorPage, visitorReject, visitorSave, visitorUpdate } from '@/api/common'
+import { visitorAgree, visitorId, visitorPage, visitorReject, visitorSave, visitorUpdate } from './api'
 import { field } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { PageQuery } from '@/api/types'
-import { adminList, f } from '@/kinds/presets'
+import { adminList, detailField } from '@/kinds/presets'
 
 const V = 'pages/workbench/wipeVisitor'
 
@@ -26,10 +26,10 @@ export const visitorKind = defineKind({
     applicantKey: 'createUserName',
     userIdKey: 'createUserId',
     fields: [
-      f('申请人：', 'createUserName'), f('访客姓名：', 'visitorName'), f('访客手机号：', 'visitorPhone'),
-      f('身份证号：', 'visitorIdcard'), f('同行人数：', 'visitorNum'), f('车牌号：', 'carCode'),
-      f('对接人：', 'contactPerson'), f('来访日期：', 'comeTime'), f('来访原因：', 'reason'),
-      f('预计停留时间：', 'residenceTime'), f('其他说明：', 'remarks', 'rich'),
+      detailField('申请人：', 'createUserName'), detailField('访客姓名：', 'visitorName'), detailField('访客手机号：', 'visitorPhone'),
+      detailField('身份证号：', 'visitorIdcard'), detailField('同行人数：', 'visitorNum'), detailField('车牌号：', 'carCode'),
+      detailField('对接人：', 'contactPerson'), detailField('来访日期：', 'comeTime'), detailField('来访原因：', 'reason'),
+      detailField('预计停留时间：', 'residenceTime'), detailField('其他说明：', 'remarks', 'rich'),
     ],
   },
   form: { save: visitorSave, update: visitorUpdate },

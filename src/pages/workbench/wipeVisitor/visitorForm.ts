@@ -67,7 +67,7 @@ export function useVisitorForm() {
   const people = useCompanyUsers()
   const chain = useChainGuard()
   const record = useEditRecord((id) => visitorKind.api.one(id))
-  const { submit, run } = useFormPipeline(visitorKind.form!)
+  const { submit, run } = useFormPipeline(visitorKind.form)
   const credit = () => store.userInfo.tenantInfo?.authCreditCode ?? ''
 
   async function open(query: Readonly<Record<string, string | undefined>>): Promise<void> {
