@@ -10,6 +10,8 @@ import { PagePlugins } from '@/app/plugins'
 import { installGuard } from '@/app/permission'
 import { installRoutes, openFirstPage } from '@/app/routing'
 import { bindHistory, initialUrl } from '@/platform/navigator/history'
+import { reLaunch } from '@/platform/navigator'
+import { registeredPaths } from '@/app/pages'
 import { startLifecycle } from '@/app/lifecycle'
 import 'vant/es/toast/style'
 
@@ -48,6 +50,10 @@ async function start(): Promise<void> {
   openFirstPage(initialUrl())
   bindHistory()
   startLifecycle()
+  if (__MOCK__) {
+    // Lets the end-to-end layout sweep open every registered page in one document.
+    ;(window as unknown as { __ZENTROVA_PAGES__: unknown }).__ZENTROVA_PAGES__ = { paths: registeredPaths(), reLaunch }
+  }
 }
 
 void start()

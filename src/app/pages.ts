@@ -41,3 +41,8 @@ export function isRegistered(path: string): boolean {
 export function pageLoader(path: string): Loader | undefined {
   return loaders.get(path)
 }
+
+/** Every registered page path. */
+export function registeredPaths(): string[] {
+  return [...loaders.keys()]
+}

@@ -155,9 +155,10 @@ describe('a record page on a bad reply', () => {
     expect(value('请假类型：').find('.kd-value').text()).toBe('12')
     expect(value('开始时间：').find('.kd-value').text()).toBe('x'.repeat(11))
     expect(value('请假事由：').text()).not.toContain('<b>')
-    const files = value('附件：').findAll('.file-name').map((f) => f.text())
+    // Pictures show in the grid, other files by name; both keep their names.
+    const files = value('附件：').findAll('.picture-name, .file-name').map((f) => f.text())
     expect(files).toHaveLength(2)
-    expect(files[1].length).toBeLessThanOrEqual(LINE_MAX + 1)
+    expect(Math.max(...files.map((f) => f.length))).toBeLessThanOrEqual(LINE_MAX + 1)
     // No process id of text type: no timeline; the bar still comes with the waiting record.
     expect(view(w)).toMatchObject({ timeline: false, bar: true })
   })
@@ -168,7 +169,7 @@ describe('a record page on a bad reply', () => {
     ['a list with a bad entry and an unsafe address', '[null,{"name":"ok.png","url":"https://f.example/ok.png","fileID":"1"},{"name":"bad","url":"javascript:alert(1)","fileID":2}]'],
   ])('an annex that is %s shows what it safely can', async (what, annex) => {
     const w = await openRecord(replying(demoKinds.RZSQ, { code: 0, data: { id: 3, status: 1, annex } }), { id: '3' })
-    const names = w.findAll('.file-name').map((f) => f.text())
+    const names = w.findAll('.picture-name, .file-name').map((f) => f.text())
     expect(names).toEqual(what.startsWith('a list') ? ['ok.png', 'bad'] : [])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { clearShown, shown } from '@/test/fakeDialogs'
-import { showRefusal, succeeded, useDepartmentPicker, type Refusal, type SuccessRule } from './useApplicationForm'
+import { showRefusal, succeeded, type Refusal, type SuccessRule } from './useApplicationForm'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
@@ -27,18 +27,6 @@ describe('the submit pipeline\'s verdict on a reply', () => {
     clearShown()
     showRefusal(reply, refusal as Refusal)
     expect(shown).toEqual([expected])
-  })
-})
-
-describe('the department picker', () => {
-  it('writes the field names the kind gives it, and the first row clears them', () => {
-    const picker = useDepartmentPicker()
-    picker.options.value = [{ name: '请选择', deptId: '' }, { name: '生产部', deptId: 11 }] as never
-    const form: Record<string, unknown> = {}
-    picker.choose(1, form, { name: 'deptName', id: 'deptId' })
-    expect(form).toEqual({ deptName: '生产部', deptId: 11 })
-    picker.choose(0, form, { name: 'deptName', id: 'deptId' })
-    expect(form).toEqual({ deptName: '请选择', deptId: '' })
   })
 })
 

@@ -76,19 +76,7 @@ export function useDepartmentPicker() {
     }
   }
 
-  /** Writes the choice into the form's fields (the kind names them): the first row clears it. */
-  function choose(i: number, form: Record<string, unknown>, fields: DeptFields = DEPT_FIELDS): void {
-    const row = options.value[i]
-    if (!row || i === 0) {
-      form[fields.name] = '请选择'
-      form[fields.id] = ''
-    } else {
-      form[fields.name] = row.name
-      form[fields.id] = row.deptId
-    }
-  }
-
-  return { options, load, choose }
+  return { options, load }
 }
 
 /** The chain the preview last delivered; submission is refused while it is empty. */

@@ -77,7 +77,7 @@ describe('the approval components on bad replies', () => {
     ['no list', null, []],
   ])('the attachment list shows %s', (_, files, names) => {
     const w = (env.wrapper = mount(FileListView, { props: { files: files as never } }))
-    expect(w.findAll('.file-name').map((n) => n.text())).toEqual(names)
+    expect(w.findAll('.file-name, .picture-name').map((n) => n.text())).toEqual(names)
     expect(w.find('.file-none').exists()).toBe(names.length === 0)
   })
 })

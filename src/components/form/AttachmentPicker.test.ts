@@ -115,3 +115,23 @@ describe('the list', () => {
     expect(w.findAll('.attachment-name').map((n) => n.text())).toEqual(['a.png', '合同.pdf', 'd.jpeg'])
   })
 })
+
+describe('the picture grid', () => {
+  it('an add tile opens the chooser; a single-picture field drops it while a picture is there', async () => {
+    const attachments = useAttachments()
+    const { w } = mountPicker({ attachments, single: true })
+    await w.setProps({ layout: 'grid' })
+    expect(w.find('.attachment-choose').exists()).toBe(false)
+    await w.get('.attachment-add').trigger('click')
+    expect(clicks).toHaveBeenCalledTimes(1)
+
+    attachments.fromRecords([{ id: 7, fileName: 'shot.png', fileUrl: 'https://files.zentrova.test/shot.png' }])
+    await flushPromises()
+    expect(w.get('.attachment-tile .attachment-thumb').attributes('src')).toBe('https://files.zentrova.test/shot.png')
+    expect(w.find('.attachment-add').exists()).toBe(false)
+
+    await w.get('.attachment-remove').trigger('click')
+    expect(w.findAll('.attachment-tile')).toHaveLength(0)
+    expect(w.find('.attachment-add').exists()).toBe(true)
+  })
+})

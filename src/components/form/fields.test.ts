@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
+import DeptField from './DeptField.vue'
 import OptionField from './OptionField.vue'
 import PickerField from './PickerField.vue'
 import RichField from './RichField.vue'
@@ -102,6 +103,23 @@ describe('OptionField', () => {
   it('draws an empty name as its empty text, and unchosen while the code is empty', () => {
     wrapper = mount(OptionField, { props: { label: '职位：', options: OPTIONS, code: '', name: '', emptyText: '请选择' } })
     expect(wrapper.findComponent(PickerField).props()).toMatchObject({ text: '请选择', chosen: false })
+  })
+})
+
+describe('DeptField', () => {
+  const DEPTS = [{ name: '请选择', deptId: '' }, { name: '生产部', deptId: 11 }, { name: '总经办', deptId: '12' }]
+
+  it.each([
+    [1, [11, '生产部']], [2, ['12', '总经办']], [0, ['', '请选择']],
+  ] as const)('row %i writes the id and name %j, the id in the type the server gave it', (row, [id, name]) => {
+    wrapper = mount(DeptField, { props: { options: DEPTS, id: 11, name: '生产部' } })
+    wrapper.findComponent(PickerField).vm.$emit('choose', row)
+    expect([wrapper.emitted('update:id')?.[0]?.[0], wrapper.emitted('update:name')?.[0]?.[0]]).toEqual([id, name])
+  })
+
+  it('opens on the chosen department and shows "请选择" without a name', () => {
+    wrapper = mount(DeptField, { props: { options: DEPTS, id: '12', name: '' } })
+    expect(wrapper.findComponent(PickerField).props()).toMatchObject({ index: 2, text: '请选择', label: '部门：', required: true })
   })
 })
 

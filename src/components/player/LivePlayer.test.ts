@@ -118,11 +118,25 @@ describe('LivePlayer', () => {
     expect(fakeHls.made[1].destroyed).toBe(true)
   })
 
+  it('asks full screen for its own box, never for the video element, and draws no native controls', async () => {
+    const w = mount(LivePlayer, { props: { src: 'https://cdn.test/v/a.mp4' }, attachTo: document.body })
+    await flushPromises()
+    const box = w.find('[data-test="live-player"]').element as HTMLElement
+    const v = w.find('video').element as HTMLVideoElement
+    box.requestFullscreen = vi.fn(() => Promise.resolve())
+    v.requestFullscreen = vi.fn(() => Promise.resolve())
+    await (w.vm as unknown as { fullscreen(): Promise<void> }).fullscreen()
+    expect(box.requestFullscreen).toHaveBeenCalledTimes(1)
+    expect(v.requestFullscreen).not.toHaveBeenCalled()
+    expect(v.hasAttribute('controls')).toBe(false)
+    w.unmount()
+  })
+
   it('stays inline when full screen is refused, and locks portrait when full screen ends', async () => {
     const w = mount(LivePlayer, { props: { src: 'https://cdn.test/v/a.mp4' }, attachTo: document.body })
     await flushPromises()
-    const v = w.find('video').element as HTMLVideoElement
-    v.requestFullscreen = vi.fn(() => Promise.reject(new TypeError('refused')))
+    const box = w.find('[data-test="live-player"]').element as HTMLElement
+    box.requestFullscreen = vi.fn(() => Promise.reject(new TypeError('refused')))
     await expect((w.vm as unknown as { fullscreen(): Promise<void> }).fullscreen()).resolves.toBeUndefined()
     await w.find('video').trigger('webkitendfullscreen')
     expect(orientation.lockPortrait).toHaveBeenCalledTimes(1)

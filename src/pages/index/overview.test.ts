@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, effectScope, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
@@ -181,6 +181,36 @@ describe('the camera block', () => {
     expect(c.cameras.value).toEqual([])
     expect(c.answered.value).toBe(true)
     expect(c.source.value).toBe('')
+  })
+})
+
+describe('the camera block closing with its list still out', () => {
+  it('takes its loading mask down with the page and drops the late reply', async () => {
+    await signInAs('admin', 'Admin@123')
+    let release!: () => void
+    const gate = new Promise<void>((r) => { release = r })
+    server.use(http.get(api('/app/appdevice/appDeviceVideoList'), async () => { await gate; return undefined }, { once: true }))
+    const scope = effectScope()
+    const c = scope.run(() => useCameraBlock(ref(null)))!
+    const out = c.load()
+    expect(dialogs.loading).toHaveBeenCalledWith('加载中')
+    expect(dialogs.closeLoading).not.toHaveBeenCalled()
+    scope.stop()
+    expect(dialogs.closeLoading).toHaveBeenCalledTimes(1)
+    release()
+    await out
+    expect(c.cameras.value).toEqual([])
+    expect(dialogs.closeLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves the mask of whoever shows one when nothing of its own is out', async () => {
+    await signInAs('admin', 'Admin@123')
+    const scope = effectScope()
+    const c = scope.run(() => useCameraBlock(ref(null)))!
+    await c.load()
+    vi.mocked(dialogs.closeLoading).mockClear()
+    scope.stop()
+    expect(dialogs.closeLoading).not.toHaveBeenCalled()
   })
 })
 

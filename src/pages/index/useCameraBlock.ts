@@ -28,6 +28,8 @@ export function useCameraBlock(player: Ref<PlayerHandle | null>) {
   const pickerOpen = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
   let asked = 0
+  /** The camera list's loading mask is up for a request still out. */
+  let masked = false
 
   function stopTimer(): void {
     if (timer !== null) clearTimeout(timer)
@@ -56,10 +58,12 @@ export function useCameraBlock(player: Ref<PlayerHandle | null>) {
   async function load(): Promise<void> {
     const mine = ++asked
     loading('加载中')
+    masked = true
     answered.value = false
     try {
       const reply = await deviceListNew({ creditCode: store.userInfo.tenantInfo?.authCreditCode ?? '', spaceId: '', pageSize: 100, pageNo: 1 })
       if (mine !== asked) return
+      masked = false
       closeLoading()
       answered.value = true
       if (String(asRecord(reply).code) !== '0') {
@@ -77,6 +81,7 @@ export function useCameraBlock(player: Ref<PlayerHandle | null>) {
       }
     } catch {
       if (mine !== asked) return
+      masked = false
       closeLoading()
       answered.value = true
     }
@@ -91,7 +96,9 @@ export function useCameraBlock(player: Ref<PlayerHandle | null>) {
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      // A reply still out is dropped with the page.
+      // A reply still out is dropped with the page, and so is its loading mask, which would
+      // otherwise stay over the next page, taking its taps.
+      if (masked) closeLoading()
       asked++
       stopTimer()
     })

@@ -12,7 +12,7 @@ import { topEntry } from '@/platform/navigator'
 import { formatDate } from '@/utils/date'
 import HrFormPage from './HrFormPage.vue'
 import { hrFromRecord, HR_FORMS, STAFF_TYPES, useHrForm } from './hrForm'
-import { chooseRow } from '@/test/choose'
+import { chooseDept, chooseRow } from '@/test/choose'
 import { phoneDigits } from '@/utils/patterns'
 import { hrKinds, type HrCode } from './kinds'
 import { adminCopy, DEMO, oneStepChain } from '@/test/demo'
@@ -54,10 +54,10 @@ async function filled(code: HrCode, query: Record<string, string> = {}): Promise
     f.form.name = '周一'
     chooseRow(f.form, STAFF_TYPES, 1, 'staffType', 'attr2', '')
   }
-  f.dept.choose(dept('生产部'), f.form, { name: 'department', id: 'departmentId' })
+  chooseDept(f.dept, dept('生产部'), f.form, { name: 'department', id: 'departmentId' })
   position(pos('操作工'), 'positionId', 'position')
   if (code === 'TGSQ') {
-    f.dept.choose(dept('总经办'), f.form, { name: 'departmentNew', id: 'departmentNewId' })
+    chooseDept(f.dept, dept('总经办'), f.form, { name: 'departmentNew', id: 'departmentNewId' })
     position(pos('专员'), 'positionNewId', 'positionNew')
   }
   if (code !== 'RZSQ') f.form.reason = '<p>原因</p>'
@@ -93,9 +93,9 @@ describe('the HR forms\' rules', () => {
     const f = await filled('RZSQ')
     chooseRow(f.form, STAFF_TYPES, 0, 'staffType', 'attr2', '')
     expect([f.form.attr2, f.form.staffType]).toEqual(['', ''])
-    f.dept.choose(0, f.form, { name: 'department', id: 'departmentId' })
+    chooseDept(f.dept, 0, f.form, { name: 'department', id: 'departmentId' })
     expect([f.form.department, f.form.departmentId]).toEqual(['请选择', ''])
-    f.dept.choose(2, f.form, { name: 'department', id: 'departmentId' })
+    chooseDept(f.dept, 2, f.form, { name: 'department', id: 'departmentId' })
     await f.handleSubmit({ purchaseList: CC })
     expect(messages()).toEqual(['请选择员工类型'])
   })
@@ -115,7 +115,7 @@ describe('the HR forms\' rules', () => {
   it('refuses with "请先配置审批流程" for a department without a chain, and while a new department\'s chain is unknown', async () => {
     const f = await filled('RZSQ')
     // Another department: the chain shown was the old one's.
-    f.dept.choose(row(f.dept.options.value, 'name', '行政人事部'), f.form, { name: 'department', id: 'departmentId' })
+    chooseDept(f.dept, row(f.dept.options.value, 'name', '行政人事部'), f.form, { name: 'department', id: 'departmentId' })
     await f.handleSubmit({ purchaseList: CC })
     expect(messages()).toEqual(['请先配置审批流程'])
     f.chain.onFlowPower([])

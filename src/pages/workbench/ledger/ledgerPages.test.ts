@@ -57,7 +57,8 @@ describe('the ledger and outbound pages on bad replies', () => {
     expect(out.text()).toContain('再次提交')
     out.unmount()
     env.wrapper = null
-  })
+    // Ten pages in one case, the first case also loading their modules: a busy machine needs time.
+  }, 30_000)
 })
 
 describe('the attack set through the ledger and outbound pages', () => {

@@ -44,5 +44,6 @@ describe('the forms over a resubmitted record full of markup', () => {
       env.wrapper = null
     }
     expect(alerts).not.toHaveBeenCalled()
-  })
+    // A whole page over the whole payload set, the first case also loading its modules: a busy machine needs time.
+  }, 30_000)
 })

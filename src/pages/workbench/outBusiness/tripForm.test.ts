@@ -10,7 +10,7 @@ import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { getNewTime } from '@/utils/date'
 import type { CompanyUser } from '@/api/companyUser'
 import { TRIP_PURPOSES, tripDaysOf, useTripForm } from './tripForm'
-import { chooseRow } from '@/test/choose'
+import { chooseDept, chooseRow } from '@/test/choose'
 import { oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
@@ -34,7 +34,7 @@ async function openForm(id?: string): Promise<Form & { att: Attachments }> {
 
 async function filled(): Promise<Form & { att: Attachments }> {
   const f = await openForm()
-  f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
+  chooseDept(f.dept, f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
   chooseRow(f.form, TRIP_PURPOSES, 1, 'purposeId', 'purposeName')
   f.form.businessContent = '<p>参加展会</p>'
   f.city.targetCity('1')

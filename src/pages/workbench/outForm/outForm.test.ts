@@ -14,7 +14,7 @@ import { cardDate } from '@/kinds/listConfig'
 import { outApi, outApiTable } from './api'
 import { outKind } from './kinds'
 import { CHOOSE, OUT_TYPES, outFromRecord, useOutForm } from './outForm'
-import { chooseRow } from '@/test/choose'
+import { chooseDept, chooseRow } from '@/test/choose'
 import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
@@ -63,7 +63,7 @@ async function openForm(query: Record<string, string> = {}): Promise<Form> {
 
 async function filled(query: Record<string, string> = {}): Promise<Form> {
   const f = await openForm(query)
-  f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form, { name: 'attr1', id: 'department' })
+  chooseDept(f.dept, f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form, { name: 'attr1', id: 'department' })
   chooseRow(f.form, OUT_TYPES, 2, 'attr2', 'type')
   f.form.attr3 = '<p>领料</p>'
   const [stock] = await f.loadStock('钢板')

@@ -10,6 +10,7 @@ import { getNewTime } from '@/utils/date'
 import type { CcRecord } from '@/api/types'
 import { shiftOptions, supplementTimeOk, useCardReplaceForm } from './cardReplaceForm'
 import { oneStepChain } from '@/test/demo'
+import { chooseDept } from '@/test/choose'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
@@ -31,7 +32,7 @@ async function openForm(id?: string): Promise<Form> {
 
 async function filled(): Promise<Form> {
   const f = await openForm()
-  f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '总经办'), f.form)
+  chooseDept(f.dept, f.dept.options.value.findIndex((d) => d.name === '总经办'), f.form)
   f.form.reason = '<p>外出开会</p>'
   f.chain.onFlowPower(CHAIN)
   return f

@@ -8,7 +8,7 @@ import { componentTestEnv, mountForm } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
 import { getNewTime } from '@/utils/date'
 import { GO_OUT_FORM, OVERTIME_FORM, useHourForm, type HourFormTable } from './hourForm'
-import { chooseRow } from '@/test/choose'
+import { chooseDept, chooseRow } from '@/test/choose'
 import { adminCopy, oneStepChain } from '@/test/demo'
 import { GO_OUT_PURPOSES } from './purposes'
 
@@ -38,7 +38,7 @@ async function openForm(code: Code, id?: string): Promise<Form> {
 /** A form that passes the rules, with the chain the preview would deliver. */
 async function filled(code: Code): Promise<Form> {
   const f = await openForm(code)
-  f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
+  chooseDept(f.dept, f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
   if (code === 'JBSQ') f.form.overtimeReason = '<p>设备检修</p>'
   else {
     chooseRow(f.form, GO_OUT_PURPOSES, 1, 'purposeId', 'purposeName')

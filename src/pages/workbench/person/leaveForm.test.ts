@@ -13,6 +13,7 @@ import { getNewTime } from '@/utils/date'
 import type { CcRecord } from '@/api/types'
 import { useLeaveForm } from './leaveForm'
 import { adminCopy, oneStepChain } from '@/test/demo'
+import { chooseDept } from '@/test/choose'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
@@ -39,7 +40,7 @@ async function openForm(id?: string): Promise<{ f: Form; att: Attachments }> {
 /** A form filled as far as the rules go, with the chain the preview would deliver. */
 async function filledForm(): Promise<Form & { att: Attachments }> {
   const { f, att } = await openForm()
-  f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
+  chooseDept(f.dept, f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
   Object.assign(f.form, { leaveTypeId: '0', leaveTypeName: '事假' })
   f.form.leaveReason = '<p>家中有事</p>'
   f.chain.onFlowPower(CHAIN)
@@ -319,7 +320,7 @@ describe('the record of a resubmission, when the reply is bad or the read fails'
   ])('%s: the form refuses to save rather than send a record without its id', async (_what, reply) => {
     server.use(http.get(DETAIL('4040'), reply))
     const { f } = await openForm('4040')
-    f.dept.choose(1, f.form)
+    chooseDept(f.dept, 1, f.form)
     Object.assign(f.form, { leaveTypeId: '0', leaveTypeName: '事假' })
     f.form.leaveReason = '<p>事由</p>'
     f.chain.onFlowPower(CHAIN)

@@ -23,6 +23,7 @@ import { parseDecimal } from '@/utils/decimal'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import type { ListTable } from '@/kinds/listConfig'
 import { DEMO, oneStepChain } from '@/test/demo'
+import { chooseDept } from '@/test/choose'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
@@ -132,7 +133,7 @@ describe('the purchase form', () => {
     return { f, att, opened }
   }
   function fill(f: Form): void {
-    f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
+    chooseDept(f.dept, f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
     Object.assign(f.form, { mobile: '13800000001', materialName: '铝锭', unit: '吨', reason: '<p>补库存</p>', deliverDate: '2027-02-01' })
     f.setAmount('materialCount', '3')
     f.setAmount('price', '0.1')

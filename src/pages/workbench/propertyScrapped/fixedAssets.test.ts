@@ -16,6 +16,7 @@ import { useAssetForm } from './assetForm'
 import { ALL_ASSETS, assetOf, useAssetQuery } from './assetPicker'
 import { assetKinds, repairCode, repairListCode, type AssetCode } from './kinds'
 import { DEMO, oneStepChain } from '@/test/demo'
+import { chooseDept } from '@/test/choose'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
@@ -179,7 +180,7 @@ async function openForm(code: AssetCode, query: Record<string, string> = {}): Pr
 
 async function filled(code: AssetCode, query: Record<string, string> = {}): Promise<Form> {
   const f = await openForm(code, query)
-  f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form, DEPT)
+  chooseDept(f.dept, f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form, DEPT)
   f.form.phone = '138'
   const [asset] = await f.assets.load('电焊机')
   f.chooseAsset(asset)
@@ -197,7 +198,7 @@ describe('the fixed-asset forms', () => {
     const f = await openForm(code)
     f.chain.onFlowPower(CHAIN)
     await f.handleSubmit(null)
-    f.dept.choose(1, f.form, DEPT)
+    chooseDept(f.dept, 1, f.form, DEPT)
     await f.handleSubmit(null)
     f.chooseAsset(assetOf({ code: 'ZC20260001' }))
     await f.handleSubmit(null)
@@ -211,8 +212,8 @@ describe('the fixed-asset forms', () => {
 
   it('the first department row empties the id and shows "请选择"', async () => {
     const f = await openForm('ZCBF')
-    f.dept.choose(2, f.form, DEPT)
-    f.dept.choose(0, f.form, DEPT)
+    chooseDept(f.dept, 2, f.form, DEPT)
+    chooseDept(f.dept, 0, f.form, DEPT)
     expect([f.form.attr1, f.form.department]).toEqual(['请选择', ''])
   })
 

@@ -22,7 +22,7 @@ import { paymentKind } from '../wipePayment/kinds'
 import { PAYMENT_TYPES, usePaymentForm } from '../wipePayment/paymentForm'
 import { projectKind } from '../wipeProject/kinds'
 import { useProjectForm } from '../wipeProject/projectForm'
-import { chooseRow } from '@/test/choose'
+import { chooseDept, chooseRow } from '@/test/choose'
 import { DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
@@ -185,7 +185,7 @@ describe('the expense form', () => {
   async function filled() {
     const r = await openForm(expenseKind, { disabled: 'add' }, useExpenseForm)
     const f = r.f
-    f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
+    chooseDept(f.dept, f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
     f.pickDate('startTime', '2027-03-01')
     f.pickDate('endTime', '2027-03-05')
     f.setAmount('restaurantAmount', '0.1')
@@ -250,7 +250,7 @@ describe('the payment form', () => {
   async function filled() {
     const r = await openForm(paymentKind, { disabled: 'add' }, usePaymentForm)
     const f = r.f
-    f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
+    chooseDept(f.dept, f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
     chooseRow(f.form, PAYMENT_TYPES, 10, 'paymentTypeId', 'paymentType')
     f.setAmount('300')
     Object.assign(f.form, { paymentReason: '<p>投标</p>', payeeName: '交易中心' })
@@ -306,7 +306,7 @@ describe('the project form', () => {
   const SAVE_P = '/purchase/purprojecinitiationapply/save'
   it('writes the leaders only on "确定", stops without one, and files with no attachment', async () => {
     const { f } = await openForm(projectKind, { disabled: 'add' }, useProjectForm)
-    f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
+    chooseDept(f.dept, f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
     Object.assign(f.form, { projectName: '<p>产线改造</p>', startDate: '2027-01-15', expectEndDate: '2027-01-01' })
     f.chain.onFlowPower(CHAIN)
     f.onChosen([])

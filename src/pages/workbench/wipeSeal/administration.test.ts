@@ -20,7 +20,7 @@ import { SEAL_FILE_TYPES, SEAL_RULES, SEAL_TYPES, emptySeal, useSealForm, type S
 import { visitorKind } from '../wipeVisitor/kinds'
 import { contactText } from '@/kinds/companyUsers'
 import { VISITOR_RULES, emptyVisitor, useVisitorForm, type VisitorRecord } from '../wipeVisitor/visitorForm'
-import { chooseRow } from '@/test/choose'
+import { chooseDept, chooseRow } from '@/test/choose'
 import { adminCopy, DEMO, oneStepChain } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
@@ -191,7 +191,7 @@ async function openVisitor(query: Record<string, string>): Promise<VisitorForm> 
 }
 
 function fillSeal(f: SealForm): void {
-  f.dept.choose(f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
+  chooseDept(f.dept, f.dept.options.value.findIndex((d) => d.name === '生产部'), f.form)
   Object.assign(f.form, { phoneNumber: '13800000001', fileNameCode: 'HT-9', sealReason: '合同', sealNum: '2', sealDate: '2027-01-08', fileAddress: '某公司' })
   chooseRow(f.form, SEAL_TYPES, 3, 'sealTypeId', 'sealType')
   chooseRow(f.form, SEAL_FILE_TYPES, 4, 'sealFileTypeId', 'sealFileType')
