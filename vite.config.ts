@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, rmSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import { createHash } from 'node:crypto'
+import { contentSecurityPolicy, policySettingsFrom, type PolicyOptions } from './src/config/csp'
 
 /** The equipment key the repository holds: a dummy of the right shape, for the stand-in only. */
 function committedEquipmentKey(): string {
@@ -19,6 +21,31 @@ function committedEquipmentKey(): string {
 export function equipmentKeyMissing(key: string | undefined, dummy: string): boolean {
   const k = (key ?? '').trim()
   return !k || k === dummy
+}
+
+const sha256 = (text: string) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`
+
+/** Inline scripts (those without src) and styles of a page, as the browser hashes them. */
+export function inlineHashes(html: string): { scriptHashes: string[]; styleHashes: string[] } {
+  const bodies = (re: RegExp) => [...html.matchAll(re)].map((m) => sha256(m[1]))
+  return {
+    scriptHashes: bodies(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g),
+    styleHashes: bodies(/<style[^>]*>([\s\S]*?)<\/style>/g),
+  }
+}
+
+/** The policy as a meta tag, placed right after the charset so that it covers everything after it. */
+export function withPolicy(html: string, env: Record<string, string | undefined>, mock: boolean): string {
+  // The demo's stand-in runs as a service worker; a real build has none.
+  const extra: PolicyOptions['extra'] = mock ? { 'worker-src': ["'self'"] } : {}
+  const policy = contentSecurityPolicy(policySettingsFrom(env), { ...inlineHashes(html), extra })
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+  return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`)
+}
+
+/** Drops the remote sources of every font face, keeping what the app itself carries. */
+export function withoutRemoteFonts(css: string): string {
+  return css.replace(/@font-face\s*{[^}]*}/g, (face) => face.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)(\s*format\([^)]*\))?/g, ''))
 }
 
 export function appConfig(mode: string): UserConfig {
@@ -36,6 +63,9 @@ export function appConfig(mode: string): UserConfig {
           const key = process.env.VITE_EQUIPMENT_KEY ?? env.VITE_EQUIPMENT_KEY
           if (!mock && equipmentKeyMissing(key, committedEquipmentKey())) {
             this.warn('VITE_EQUIPMENT_KEY is empty or the repository\'s dummy: the equipment service will refuse every call. Set it in the environment or .env.production.local.')
+          }
+          if (!mock && !env.VITE_STREAM_HOSTS?.trim()) {
+            this.warn('VITE_STREAM_HOSTS is empty: the content security policy lets the player reach no camera stream server.')
           }
         },
       },
@@ -58,10 +88,32 @@ export function appConfig(mode: string): UserConfig {
         apply: 'build',
         transformIndexHtml: {
           order: 'post',
+          // index.html's own script turns it on once loaded (no inline handler: the policy allows none).
           handler: (html) => html.replace(
             /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
-            '<link rel="stylesheet"$1 href="$2" media="print" data-deferred onload="this.media=\'all\'">',
+            '<link rel="stylesheet"$1 href="$2" media="print" data-deferred>',
           ),
+        },
+      },
+      {
+        // A font the app ships carries remote fallbacks (a CDN) that the phone must never ask:
+        // the policy would refuse them anyway, so they are left out.
+        name: 'own-fonts-only',
+        apply: 'build',
+        generateBundle(_options, bundle) {
+          for (const file of Object.values(bundle)) {
+            if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue
+            file.source = withoutRemoteFonts(file.source)
+          }
+        },
+      },
+      {
+        // Last of the page's changes: the hashes are of the inline code as shipped.
+        name: 'content-security-policy',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler: (html) => withPolicy(html, env, mock),
         },
       },
       {

@@ -98,26 +98,37 @@ test.describe('the energy console', () => {
     await expect(p.getByText('暂无电量/费结构')).toHaveCount(0)
   })
 
-  test('power curves: 今天 on both charts, 线电压 on the first; 43,200 points draw without a long task', async ({ page }) => {
+  /** Opens the curves tab on today; resolves with the dense answer once both charts have drawn. */
+  async function openCurves(page: Page, beforeDraw: () => Promise<void> = async () => {}) {
     const p = await openEnergy(page)
     await expect(p.locator('[data-test="meter-select"]')).toHaveValue('DB-0001')
     const dense = page.waitForResponse((r) => r.url().includes('voltageLineChart?') && params(r.request()).get('timeType') === '1')
     const demand = page.waitForResponse((r) => r.url().includes('voltageLineChartTwo') && params(r.request()).get('timeType') === '1')
     await p.locator('[data-test="energy-tab-2"]').click()
     await Promise.all([dense, demand])
-    // Watched from the answers on: the stand-in builds them in the page, the app draws them 500 ms later.
-    await page.evaluate(() => {
-      const w = window as unknown as { __long: number[] }
-      w.__long = []
-      new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__long.push(e.duration) }).observe({ type: 'longtask' })
-    })
+    await beforeDraw()
     expect((await (await dense).json()).data.dateList).toHaveLength(43200)
     await expect(p.locator('[data-test="survey-chart-1"] canvas').first()).toBeVisible({ timeout: 20_000 })
     await expect(p.locator('[data-test="survey-chart-2"] canvas').first()).toBeVisible({ timeout: 20_000 })
+    return p
+  }
+
+  // How long the draw takes depends on the machine: a benchmark, not part of the test command.
+  test('43,200 points of today\'s curves draw without a task over 200 ms @perf', async ({ page }) => {
+    await openCurves(page, () => page.evaluate(() => {
+      // Watched from the answers on: the app draws them 500 ms later.
+      const w = window as unknown as { __long: number[] }
+      w.__long = []
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__long.push(e.duration) }).observe({ type: 'longtask' })
+    }))
     await page.waitForTimeout(1500)
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
     test.info().annotations.push({ type: 'long tasks (ms)', description: long.map((d) => Math.round(d)).join(', ') || 'none' })
     expect(Math.max(0, ...long)).toBeLessThanOrEqual(200)
+  })
+
+  test('power curves: 今天 on both charts of 43,200 points, 线电压 on the first', async ({ page }) => {
+    const p = await openCurves(page)
 
     const one = asked(page, 'voltageLineChart?', { timeType: '0', eleType: '1' })
     const two = asked(page, 'voltageLineChartTwo', { timeType: '0', eleType: '6' })

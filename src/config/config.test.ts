@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { onAuthServer, onOwnServer } from '.'
+import { onOwnServer } from '.'
+import { onAuthServer } from './envText'
 
 describe('agreement page addresses', () => {
   it.each([

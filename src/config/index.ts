@@ -1,11 +1,5 @@
 /** Build settings (Vite variables). Read once; nothing changes them while the app runs. */
-function trimSlash(v: string | undefined): string {
-  return (v ?? '').replace(/\/+$/, '')
-}
-
-function list(v: string | undefined): string[] {
-  return (v ?? '').split(',').map((s) => s.trim()).filter(Boolean)
-}
+import { PRIVACY_PATH, TERMS_PATH, list, onAuthServer, trimSlash } from './envText'
 
 const env = import.meta.env
 
@@ -13,12 +7,6 @@ const env = import.meta.env
 export function onOwnServer(v: string | undefined, origin: string | null = globalThis.location?.origin ?? null): string {
   const text = v ?? ''
   return text.startsWith('/') && !text.startsWith('//') && origin ? origin + text : text
-}
-
-/** The configured address, or by default this path on the authentication server. */
-export function onAuthServer(configured: string | undefined, authUrl: string, path: string): string {
-  if (configured) return configured
-  return authUrl ? authUrl + path : ''
 }
 
 export interface Settings {
@@ -51,8 +39,8 @@ export const settings: Settings = Object.freeze({
   fileUrl: trimSlash(onOwnServer(env.VITE_FILE_URL)),
   workflowUrl: trimSlash(env.VITE_WORKFLOW_URL),
   updateUrl: env.VITE_UPDATE_URL ?? '',
-  privacyUrl: onAuthServer(env.VITE_PRIVACY_URL, trimSlash(env.VITE_AUTH_URL), '/html/private.html'),
-  termsUrl: onAuthServer(env.VITE_TERMS_URL, trimSlash(env.VITE_AUTH_URL), '/html/service-items.html'),
+  privacyUrl: onAuthServer(env.VITE_PRIVACY_URL, trimSlash(env.VITE_AUTH_URL), PRIVACY_PATH),
+  termsUrl: onAuthServer(env.VITE_TERMS_URL, trimSlash(env.VITE_AUTH_URL), TERMS_PATH),
   publicSiteUrl: trimSlash(env.VITE_PUBLIC_SITE_URL),
   placeholderVideoUrl: onOwnServer(env.VITE_PLACEHOLDER_VIDEO_URL),
   servicePhone: env.VITE_SERVICE_PHONE ?? '',

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import WebFrame from './WebFrame.vue'
+
+/** What the browser fires at the app's page when its policy stops something. */
+function violation(fields: { effectiveDirective: string; blockedURI: string }): Event {
+  return Object.assign(new Event('securitypolicyviolation'), fields)
+}
 
 describe('the browser build\'s web view', () => {
   it.each([
@@ -13,9 +18,21 @@ describe('the browser build\'s web view', () => {
     if (tag === 'iframe') {
       expect(w.attributes('src')).toBe(src)
       // Scripts run only in the frame's own, opaque origin.
-      expect(w.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+      // No popups: a framed page's window would go anywhere, unasked.
+      expect(w.attributes('sandbox')).toBe('allow-scripts allow-forms')
     } else {
       expect([w.attributes('data'), w.attributes('type')]).toEqual([src, 'application/pdf'])
     }
+  })
+
+  it('reports the host a framed page tried to go to once the policy stopped it, and nothing else', () => {
+    const onLeft = vi.fn()
+    const w = mount(WebFrame, { props: { src: 'about:blank', onLeft } })
+    document.dispatchEvent(violation({ effectiveDirective: 'img-src', blockedURI: 'https://x.test/p.png' }))
+    document.dispatchEvent(violation({ effectiveDirective: 'frame-src', blockedURI: 'https://evil.test' }))
+    expect(onLeft.mock.calls).toEqual([['evil.test']])
+    w.unmount()
+    document.dispatchEvent(violation({ effectiveDirective: 'frame-src', blockedURI: 'https://evil.test' }))
+    expect(onLeft).toHaveBeenCalledTimes(1)
   })
 })

@@ -83,3 +83,15 @@ describe('whether an address answers', () => {
     expect(await asked).toBe(false)
   })
 })
+
+describe('a framed page that leaves the allowed hosts', () => {
+  it('takes the frame away and names where it went', async () => {
+    const w = useWebPage(async () => true)
+    await w.load({ srcFive: ALLOWED, title: '重新登录' })
+    expect(w.frame.value).toBe('shown')
+    w.leftHosts('evil.test')
+    expect(w.frame.value).toBe('left')
+    expect(w.leftTo.value).toBe('evil.test')
+    expect(ui.outside).toEqual([])
+  })
+})

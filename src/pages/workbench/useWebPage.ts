@@ -8,14 +8,18 @@ import { ref } from 'vue'
 import { canReach, openOutside, webTarget, type WebTarget } from '@/platform/webView'
 import { line } from '@/utils/shape'
 
-export type FrameState = 'checking' | 'shown' | 'unreachable'
+export type FrameState = 'checking' | 'shown' | 'unreachable' | 'left'
 
 export const CANNOT_OPEN = '该页面无法打开'
+/** The framed page went on to a host that may not be shown inside the app. */
+export const LEFT_HOSTS = '该页面无法在应用内打开'
 
 export function useWebPage(reach: (url: string) => Promise<boolean> = canReach) {
   const title = ref('')
   const target = ref<WebTarget | null>(null)
   const frame = ref<FrameState>('checking')
+  /** Where the framed page tried to go, when it left the allowed hosts. */
+  const leftTo = ref('')
   let gone = false
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
@@ -35,5 +39,11 @@ export function useWebPage(reach: (url: string) => Promise<boolean> = canReach) 
     gone = true
   }
 
-  return { title, target, frame, load, leave }
+  /** The frame is taken away: what it would show next is not one of the allowed hosts. */
+  function leftHosts(host: string): void {
+    leftTo.value = host
+    frame.value = 'left'
+  }
+
+  return { title, target, frame, leftTo, load, leave, leftHosts }
 }
