@@ -57,14 +57,6 @@ export interface CcSource {
   settled?: () => Promise<void>
 }
 
-/** The form fields the department picker writes: the name and the id. */
-export interface DeptFields {
-  name: string
-  id: string
-}
-
-export const DEPT_FIELDS: DeptFields = Object.freeze({ name: 'department', id: 'departmentId' })
-
 /** The department picker: "请选择" first, then every department of the company. */
 export function useDepartmentPicker() {
   const options = shallowRef<DeptRecord[]>([{ ...NO_DEPT, deptId: '' }])
