@@ -122,6 +122,8 @@ async function settle(page: Page, path: string, pending: () => number): Promise<
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   // A loading mask belongs to a load still running: one that outlives the replies is a finding.
   const unmasked = await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden', timeout: 10_000 }).then(() => true, () => false)
+  // A message toast lasts two seconds and may belong to the page before; the page is judged once it is gone.
+  await page.locator('.van-toast:not(.van-toast--loading):visible').first().waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined)
   return unmasked ? 'shown' : answered ? 'masked' : 'busy'
 }
 
@@ -183,9 +185,8 @@ async function sweep(page: Page, user: string, password: string, chosen: (path: 
 const KNOWN: RegExp[] = [
   // The overview's and the monitoring pictures' loading mask can outlive a page left while it loads.
   /^pages\/index\/(index|lookHistory): a loading mask stays over the drawn page$/,
-  // On a 568 px high screen the sticky search bar, and a toast carried over from the clock-in page,
-  // lie over a repair card.
-  /^pages\/workbench\/deviceOrAdmin\/index: <button\.kl-card> .* is covered .* by <div\.van-(search|toast__text)[^>]*>/,
+  // On a 568 px high screen the sticky search bar lies over a repair card.
+  /^pages\/workbench\/deviceOrAdmin\/index: <button\.kl-card> .* is covered .* by <div\.van-search[^>]*>/,
 ]
 
 test.describe.configure({ timeout: 240_000 })

@@ -86,11 +86,12 @@ test('the new-threshold form asks for the meters of the space its query names', 
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/index/index')
   // The overview's energy card asks for the whole company's meters (an empty space); only what
   // follows the typed address is the form's.
-  await expect(visiblePage(page).locator('[data-test="camera-field"]')).toBeVisible()
+  const METERS = '/app/appelectricbase/querydeviceNameBycomapanySpace'
+  await expect.poll(() => sent.to(METERS).length).toBeGreaterThan(0)
   const since = sent.from()
   // The address typed into the bar: the app opens it from the start, with the query in place.
   await page.evaluate(() => { location.hash = '#/pages/intelligentEnergy/components/addThreshold?spaceId=S102' })
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/intelligentEnergy/components/addThreshold')
-  await expect.poll(() => sent.to('/app/appelectricbase/querydeviceNameBycomapanySpace', since).map((r) => new URL(r.url()).searchParams.get('spaceId')))
+  await expect.poll(() => sent.to(METERS, since).map((r) => new URL(r.url()).searchParams.get('spaceId')))
     .toEqual(['S102'])
 })
