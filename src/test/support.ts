@@ -12,6 +12,7 @@ import { useUserStore } from '@/store/user'
 import { PAGE_CONTEXT, configureRoutes, navigateTo, reLaunch, resetNavigator, switchTab, topEntry } from '@/platform/navigator'
 import { isRegistered } from '@/app/pages'
 import { isTabPath } from '@/app/routes'
+import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { clearShown } from './fakeDialogs'
 
 export const PASSWORDS: Record<string, string> = {
@@ -187,4 +188,24 @@ export function mountSetup<T>(env: ComponentTestEnv, setup: () => T): T {
 export function mountForm<T>(env: ComponentTestEnv, path: string, query: string, setup: () => T): T {
   openPages(path, query)
   return mountSetup(env, setup)
+}
+
+/** A kind whose form page is built (a descriptor written with `pages.form`, a ledger). */
+export interface FormPageKind {
+  readonly pages: { readonly form: string }
+}
+
+/** mountForm on the kind's form page, the query given as pairs. */
+export function mountKindForm<T>(env: ComponentTestEnv, kind: FormPageKind, query: Record<string, string>, setup: () => T): T {
+  return mountForm(env, kind.pages.form, new URLSearchParams(query).toString(), setup)
+}
+
+/** mountKindForm for a composable that takes the page's attachments; returns both. */
+export function mountFilesForm<T>(
+  env: ComponentTestEnv, kind: FormPageKind, query: Record<string, string>, make: (attachments: Attachments) => T,
+): { f: T; att: Attachments } {
+  return mountKindForm(env, kind, query, () => {
+    const att = useAttachments()
+    return { f: make(att), att }
+  })
 }

@@ -4,9 +4,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, openPages, signIn } from '@/test/support'
+import { componentTestEnv, mountFilesForm, mountInPage, openPages, signIn } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
-import { useAttachments, type Attachments } from '@/composables/useAttachments'
+import type { Attachments } from '@/composables/useAttachments'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import KindDetailPage from '@/kinds/KindDetailPage.vue'
 import { topEntry } from '@/platform/navigator'
@@ -51,10 +51,7 @@ describe('the outbound list', () => {
 type Form = ReturnType<typeof useOutForm> & { att: Attachments }
 
 async function openForm(query: Record<string, string> = {}): Promise<Form> {
-  const { f, att } = mountForm(env, outKind.pages.form!, new URLSearchParams(query).toString(), () => {
-    const attachments = useAttachments()
-    return { f: useOutForm(attachments), att: attachments }
-  })
+  const { f, att } = mountFilesForm(env, outKind, query, useOutForm)
   await f.open(query)
   await f.loadOptions()
   await flushPromises()

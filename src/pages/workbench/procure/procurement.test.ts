@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, mountSetup, openPages } from '@/test/support'
+import { componentTestEnv, mountFilesForm, mountInPage, mountKindForm, mountSetup, openPages } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import KindDetailPage from '@/kinds/KindDetailPage.vue'
@@ -125,10 +125,7 @@ describe('the purchase total', () => {
 describe('the purchase form', () => {
   type Form = ReturnType<typeof usePurchaseForm>
   async function openForm(id?: string): Promise<{ f: Form; att: Attachments; opened: Promise<void> }> {
-    const { f, att } = mountForm(env, purchaseKind.pages.form!, id ? `id=${id}` : '', () => {
-      const attachments = useAttachments()
-      return { f: usePurchaseForm(attachments), att: attachments }
-    })
+    const { f, att } = mountFilesForm(env, purchaseKind, id ? { id } : {}, usePurchaseForm)
     const opened = f.open(id)
     return { f, att, opened }
   }
@@ -271,7 +268,7 @@ describe('the purchase-warehousing list', () => {
 describe('the purchase-warehousing form', () => {
   type Form = ReturnType<typeof useWarehousingForm>
   async function openForm(query: Record<string, string>): Promise<Form> {
-    const f = mountForm(env, purchaseWarehousingKind.pages.form!, new URLSearchParams(query).toString(), () => useWarehousingForm(useAttachments()))
+    const f = mountKindForm(env, purchaseWarehousingKind, query, () => useWarehousingForm(useAttachments()))
     await f.open(query)
     await flushPromises()
     return f

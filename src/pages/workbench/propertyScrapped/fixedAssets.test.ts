@@ -4,9 +4,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountFilesForm, mountInPage, openPages } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
-import { useAttachments, type Attachments } from '@/composables/useAttachments'
+import type { Attachments } from '@/composables/useAttachments'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import { navState, topEntry } from '@/platform/navigator'
 import KindListPage from '@/kinds/KindListPage.vue'
@@ -168,10 +168,7 @@ describe('the fixed-asset record pages', () => {
 type Form = ReturnType<typeof useAssetForm> & { att: Attachments }
 
 async function openForm(code: AssetCode, query: Record<string, string> = {}): Promise<Form> {
-  const { f, att } = mountForm(env, assetKinds[code].pages.form!, new URLSearchParams(query).toString(), () => {
-    const attachments = useAttachments()
-    return { f: useAssetForm(code, attachments), att: attachments }
-  })
+  const { f, att } = mountFilesForm(env, assetKinds[code], query, (attachments) => useAssetForm(code, attachments))
   await f.open(query)
   await f.loadOptions()
   await flushPromises()

@@ -5,9 +5,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, type FormPageKind, mountFilesForm, mountInPage, openPages } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
-import { useAttachments, type Attachments } from '@/composables/useAttachments'
+import type { Attachments } from '@/composables/useAttachments'
 import KindDetailPage from '@/kinds/KindDetailPage.vue'
 import KindListPage from '@/kinds/KindListPage.vue'
 import { firstFailure } from '@/kinds/rules'
@@ -167,12 +167,9 @@ describe('the expense sums and days', () => {
 })
 
 async function openForm<T extends { open: (q: Record<string, string>) => Promise<void> }>(
-  kind: Readonly<KindDescriptor>, query: Record<string, string>, make: (att: Attachments) => T,
+  kind: FormPageKind, query: Record<string, string>, make: (att: Attachments) => T,
 ): Promise<{ f: T; att: Attachments }> {
-  const { f, att } = mountForm(env, kind.pages.form!, new URLSearchParams(query).toString(), () => {
-    const attachments = useAttachments()
-    return { f: make(attachments), att: attachments }
-  })
+  const { f, att } = mountFilesForm(env, kind, query, make)
   await f.open(query)
   await flushPromises()
   return { f, att }

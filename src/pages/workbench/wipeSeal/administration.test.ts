@@ -4,9 +4,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, openPages, signIn } from '@/test/support'
+import { componentTestEnv, mountFilesForm, mountInPage, mountKindForm, openPages, signIn } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
-import { useAttachments, type Attachments } from '@/composables/useAttachments'
+import type { Attachments } from '@/composables/useAttachments'
 import { processFormMode } from '@/kinds/families'
 import KindDetailPage from '@/kinds/KindDetailPage.vue'
 import KindListPage from '@/kinds/KindListPage.vue'
@@ -174,17 +174,14 @@ type SealForm = ReturnType<typeof useSealForm>
 type VisitorForm = ReturnType<typeof useVisitorForm>
 
 async function openSeal(query: Record<string, string>): Promise<{ f: SealForm; att: Attachments }> {
-  const { f, att } = mountForm(env, sealKind.pages.form!, new URLSearchParams(query).toString(), () => {
-    const attachments = useAttachments()
-    return { f: useSealForm(attachments), att: attachments }
-  })
+  const { f, att } = mountFilesForm(env, sealKind, query, useSealForm)
   await f.open(query)
   await flushPromises()
   return { f, att }
 }
 
 async function openVisitor(query: Record<string, string>): Promise<VisitorForm> {
-  const f = mountForm(env, visitorKind.pages.form!, new URLSearchParams(query).toString(), () => useVisitorForm())
+  const f = mountKindForm(env, visitorKind, query, () => useVisitorForm())
   await f.open(query)
   await flushPromises()
   return f
