@@ -1,8 +1,9 @@
 /**
- * Dialogs and a page stack that only record, for composable tests without a page: what was said,
- * the alerts, the questions (answered yes unless told), the pages asked for.
+ * Dialogs, a page stack and a web view that only record, for tests without a page: what was said,
+ * the alerts, the questions (answered yes unless told), the pages and web pages asked for.
  *   vi.mock('@/platform/dialogs', async () => (await import('@/test/recordedUi')).recordedDialogs)
  *   vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
+ *   vi.mock('@/platform/webView', async () => (await import('@/test/recordedUi')).recordedWebView)
  * Call clearUi() before each test.
  */
 import { vi } from 'vitest'
@@ -18,6 +19,8 @@ export const ui = {
   urls: [] as string[],
   /** The pages reLaunch was asked for. */
   relaunched: [] as string[],
+  /** The web pages opened in the container: [address, title]. */
+  web: [] as [unknown, string][],
 }
 
 export function clearUi(): void {
@@ -25,6 +28,7 @@ export function clearUi(): void {
   ui.alerts.length = 0
   ui.urls.length = 0
   ui.relaunched.length = 0
+  ui.web.length = 0
   ui.confirm.mockClear()
 }
 
@@ -57,5 +61,12 @@ export const recordedNavigator = {
   reLaunch: (url: string) => {
     ui.relaunched.push(url)
     return { ok: true, errMsg: 'reLaunch:ok' }
+  },
+}
+
+export const recordedWebView = {
+  openWebPage: async (src: unknown, title: string) => {
+    ui.web.push([src, title])
+    return true
   },
 }

@@ -7,20 +7,11 @@ import { freshSession } from '@/test/helpers'
 import { useAllApps, useGrid, useSubMenu } from './useGrid'
 import { clearUi, ui } from '@/test/recordedUi'
 
-const web = vi.hoisted(() => [] as string[][])
 vi.mock('@/platform/dialogs', async () => (await import('@/test/recordedUi')).recordedDialogs)
 vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
-vi.mock('@/platform/webView', () => ({
-  openWebPage: async (src: string, title: string) => {
-    web.push([src, title])
-    return true
-  },
-}))
+vi.mock('@/platform/webView', async () => (await import('@/test/recordedUi')).recordedWebView)
 
-beforeEach(() => {
-  clearUi()
-  web.length = 0
-})
+beforeEach(clearUi)
 
 async function signedIn(username: string) {
   await freshSession()
@@ -323,7 +314,7 @@ describe('合作平台, 数据报表 and 智能排产 on the two grids', () => {
     await grid.show()
     ui.said.length = 0
     await grid.open(grid.groups.value.flatMap((g) => g.appApplicationTwoList).find((e) => e.name === name)!)
-    const done = [...ui.said.map(([kind, t]) => `${kind}:${String(t)}`), ...web.map(([src]) => `web:${src}`)]
+    const done = [...ui.said.map(([kind, t]) => `${kind}:${String(t)}`), ...ui.web.map(([src]) => `web:${String(src)}`)]
     expect(done).toEqual(onGrid)
     expect(ui.urls).toEqual([])
   })
@@ -343,7 +334,7 @@ describe('the sub-menu of an entry', () => {
     await menu.open(menu.rows.value[0])
     await menu.open(menu.rows.value[2])
     expect(ui.urls).toEqual(['/pages/workbench/deviceOrAdmin/index?title=%E8%AE%BE%E5%A4%87%E7%BB%B4%E4%BF%AE'])
-    expect(web).toEqual([['https://www.zentrova.test/guide/repair?from=app&lang=zh', '报修指南']])
+    expect(ui.web).toEqual([['https://www.zentrova.test/guide/repair?from=app&lang=zh', '报修指南']])
   })
 
   it('treats a reply with code 0 as a failure', async () => {
