@@ -184,17 +184,8 @@ async function sweep(page: Page, user: string, password: string, chosen: (path: 
       for (const f of await page.evaluate(inspectLayout, [path, scope] as const)) findings.push(`${path} ${state}: ${f}`)
     }
   }
-  // Faults the sweep found that are not mended yet: reported beside the run, not failing it.
-  // Each entry goes once its fault is mended.
-  const open = findings.filter((f) => KNOWN.some((k) => k.test(f)))
-  if (open.length) test.info().annotations.push({ type: 'known layout faults', description: open.join('\n') })
-  expect(findings.filter((f) => !open.includes(f)), `layout at ${size.name} (${user})`).toEqual([])
+  expect(findings, `layout at ${size.name} (${user})`).toEqual([])
 }
-
-const KNOWN: RegExp[] = [
-  // On a 568 px high screen the sticky search bar lies over a repair card.
-  /^pages\/workbench\/deviceOrAdmin\/index: <button\.kl-card> .* is covered .* by <div\.van-search[^>]*>/,
-]
 
 test.describe.configure({ timeout: 240_000 })
 
@@ -212,6 +203,22 @@ test('a page is judged once every loading mask is gone, also when two fade out a
   expect(await noneShown(page, '.van-toast--loading')).toBe(true)
   await mask(0)
   expect(await noneShown(page, '.van-toast--loading', 500)).toBe(false)
+})
+
+test('a control is judged where a user scrolls it clear of a fixed head, and a page without taps is a finding', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await signInAs(page, 'zhangsan')
+  const path = `${W}/deviceOrAdmin/index`
+  expect(await openPage(page, `/${path}`, trackRequests(page))).toBe('shown')
+  await expect(visiblePage(page).locator('.kl-card')).toHaveCount(3)
+  // Taps locked at the top, as under a message toast, and free again once scrolled: the first
+  // card is then met only where it lies half under the fixed search.
+  await page.evaluate((p) => {
+    const scroller = document.querySelector(`.page-host[data-page="${p}"] .page-scroll`)!
+    document.body.classList.add('van-toast--unclickable')
+    scroller.addEventListener('scroll', () => document.body.classList.remove('van-toast--unclickable'), { once: true })
+  }, path)
+  expect(await page.evaluate(inspectLayout, [path] as const)).toEqual(['takes no taps: its pointer events are off'])
 })
 
 /** The workbench pages in two halves, by the folder under the workbench. */
