@@ -66,10 +66,11 @@ const PAUSE_MS = 2000
 /**
  * Sees a message and lets the app's 2 s pause after it pass at once: the toast goes, and a page
  * that goes back after a success does so. Needs the page clock installed (`page.clock.install()`)
- * before the app starts; the clock runs on as usual otherwise.
+ * before the app starts; the clock runs on as usual otherwise. The message is a text, or the
+ * element that shows it where the text alone is not enough to find it.
  */
-export async function passMessage(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.getByText(text)).toBeVisible()
+export async function passMessage(page: Page, text: string | RegExp | Locator): Promise<void> {
+  await expect(typeof text === 'string' || text instanceof RegExp ? page.getByText(text) : text).toBeVisible()
   await page.clock.fastForward(PAUSE_MS)
 }
 
@@ -81,6 +82,20 @@ export async function tapRow(row: Locator, how: 'tap' | 'dispatch' = 'tap'): Pro
   if (how === 'dispatch') await row.dispatchEvent('click')
   else await row.click()
   await expect(row).toHaveClass(/van-picker-column__item--selected/)
+}
+
+/**
+ * Waits until every picture of the page has loaded or failed and two frames have been drawn: by
+ * then a handler a hostile picture brought would have run.
+ */
+export async function picturesSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true)
+  await afterFrames(page)
+}
+
+/** Two frames drawn: what a change in the page set off has been laid out and observed. */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 }
 
 /** A 1x1 PNG: the picture an applicant attaches. */
