@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hostileTexts, navTitle, openApp, PICTURE, signInAs, visiblePage } from './support'
+import { hostileTexts, navTitle, openApp, PICTURE, picturesSettled, signInAs, visiblePage } from './support'
 
 const MINE = '/pages/mine/index'
 const onPage = (page: Page, path: string) => expect(visiblePage(page)).toHaveAttribute('data-page', path)
@@ -166,7 +166,7 @@ test('about, the update log and a log entry holding an attack string', async ({ 
   await expect(content).toContainText('意见反馈')
   await expect(content).toContainText('须知')
   await expect(content.locator('script, iframe, [onerror], [onmouseover], [onclick], a')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await picturesSettled(page)
   expect(dialogs).toEqual([])
 })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hostileTexts, signInAs, visiblePage } from './support'
+import { hostileTexts, picturesSettled, signInAs, visiblePage } from './support'
 
 const DISCOVERY = '/pages/enablingPlatform/index'
 const LIST_PATHS = ['/yun/yunpolicymessage/showPage', '/yun/yunpolicymessage/hotMessagePage', '/yun/yunlecturetraining/page', '/yun/center/yunpreferences/kindTree']
@@ -90,7 +90,7 @@ test('a policy opened with hits 7 shows 8; an attack string in it runs nothing',
   await expect(detail.locator('.title')).toContainText('企业上云用云补贴')
   await expect(detail.locator('.title b, .title img')).toHaveCount(0)
   await expect(detail.locator('.rich-text script, .rich-text iframe, .rich-text [onerror], .rich-text [onclick], .rich-text a')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await picturesSettled(page)
   expect(dialogs).toEqual([])
 })
 

@@ -110,7 +110,8 @@ test.describe('charts and the live player', () => {
     await demo.locator('[data-test="load-big"]').click()
     await expect(demo.locator('[data-test="big-points"]')).toHaveText('43200 点 × 3', { timeout: 20_000 })
     await expect(await chartCanvas(demo.locator('[data-test="chart-big"]'))).toBeVisible()
-    await page.waitForTimeout(1500)
+    // The library has drawn the big chart through.
+    await expect(demo.locator('[data-test="chart-big"] [data-drawn]')).toBeAttached({ timeout: 20_000 })
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
     test.info().annotations.push({ type: 'long tasks (ms)', description: long.map((d) => Math.round(d)).join(', ') || 'none' })
     expect(Math.max(0, ...long)).toBeLessThanOrEqual(200)

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { wgs84ToGcj02, type GeoPoint } from '../src/utils/geo'
 
 /** Opens the app at a page URL and waits for the stand-in back end and the first page. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
@@ -78,10 +79,11 @@ const PAUSE_MS = 2000
 /**
  * Sees a message and lets the app's 2 s pause after it pass at once: the toast goes, and a page
  * that goes back after a success does so. Needs the page clock installed (`page.clock.install()`)
- * before the app starts; the clock runs on as usual otherwise.
+ * before the app starts; the clock runs on as usual otherwise. The message is a text, or the
+ * element that shows it where the text alone is not enough to find it.
  */
-export async function passMessage(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.getByText(text)).toBeVisible()
+export async function passMessage(page: Page, text: string | RegExp | Locator): Promise<void> {
+  await expect(typeof text === 'string' || text instanceof RegExp ? page.getByText(text) : text).toBeVisible()
   await page.clock.fastForward(PAUSE_MS)
 }
 
@@ -93,6 +95,20 @@ export async function tapRow(row: Locator, how: 'tap' | 'dispatch' = 'tap'): Pro
   if (how === 'dispatch') await row.dispatchEvent('click')
   else await row.click()
   await expect(row).toHaveClass(/van-picker-column__item--selected/)
+}
+
+/**
+ * Waits until every picture of the page has loaded or failed and two frames have been drawn: by
+ * then a handler a hostile picture brought would have run.
+ */
+export async function picturesSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true)
+  await afterFrames(page)
+}
+
+/** Two frames drawn: what a change in the page set off has been laid out and observed. */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 }
 
 /** A 1x1 PNG: the picture an applicant attaches. */
@@ -161,4 +177,28 @@ export async function decideOnBar(page: Page, action: '审批' | '退回', opini
   await sheet.locator('textarea').fill(opinion)
   await sheet.getByRole('button', { name: action }).click()
   await passMessage(page, '操作成功！')
+}
+
+/** The WGS-84 position a receiver would report for a GCJ-02 one (the shift, undone by iteration). */
+export function receiverAt(target: GeoPoint): GeoPoint {
+  let p = { ...target }
+  for (let i = 0; i < 5; i++) {
+    const g = wgs84ToGcj02(p)
+    p = { latitude: p.latitude + target.latitude - g.latitude, longitude: p.longitude + target.longitude - g.longitude }
+  }
+  return p
+}
+
+/** Every text the stand-in's stored tables hold, as the demo seeded them and the run changed them. */
+export async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = []
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') texts.push(v)
+      else if (Array.isArray(v)) v.forEach(walk)
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk)
+    }
+    walk(JSON.parse(localStorage.getItem('zentrova-standin-db') ?? '{}').tables)
+    return texts
+  })
 }

@@ -10,13 +10,16 @@ async function openManageTab(page: Page): Promise<void> {
   await expect(navTitle(page)).toHaveText('管理')
 }
 
-/** Holds the pointer down on an element long enough for the bubble. */
+/**
+ * Holds the pointer down on an element long enough for the bubble: the page clock (installed
+ * before the app starts) runs the hold's time through, so a press that opens nothing is seen too.
+ */
 async function longPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded()
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(800)
+  await page.clock.runFor(800)
   await page.mouse.up()
 }
 
@@ -43,6 +46,7 @@ test('the 管理 tab shows the stand-in\'s groups and the to-do badge; 待办事
 })
 
 test('a long press adds an entry to 常用应用, and it is still there after a reload', async ({ page }) => {
+  await page.clock.install()
   await signInAs(page, 'zhangsan', 'Demo@123', '/pages/workbench/index')
   const common = group(page, '常用应用')
   await expect(entry(common, '请休假')).toBeVisible()
