@@ -1,8 +1,7 @@
 /** The lists of the administration and finance kinds: one list table shape, five kinds. */
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { table } from '@mock/db'
-import { componentTestEnv } from '@/test/support'
+import { componentTestEnv, replaceRows } from '@/test/support'
 import { openKindList } from '@/test/kindPages'
 import { navState, topEntry } from '@/platform/navigator'
 import { emitPage } from '@/platform/navigator/hooks'
@@ -35,11 +34,9 @@ const openList = (code: Code) => openKindList(env, ADMIN[code].kind)
 
 /** The user's own records of a kind replaced by `n` generated ones. */
 function ownRecords(code: Code, n: number, extra: (i: number) => Record<string, unknown> = () => ({})): void {
-  const rows = table<Record<string, unknown>>(ADMIN[code].resource)
-  rows.length = 0
-  for (let i = 1; i <= n; i++) {
-    rows.push({ id: 700 + i, status: '1', creditCode: DEMO, ...ADMIN[code].owner, createTime: `2026-12-${String(10 + i)} 09:00:00`, ...extra(i) })
-  }
+  replaceRows(ADMIN[code].resource, n, (i) => ({
+    id: 700 + i, status: '1', creditCode: DEMO, ...ADMIN[code].owner, createTime: `2026-12-${String(10 + i)} 09:00:00`, ...extra(i),
+  }))
 }
 
 describe('the administration and finance lists', () => {
