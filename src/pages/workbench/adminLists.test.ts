@@ -41,12 +41,12 @@ function ownRecords(code: Code, n: number, extra: (i: number) => Record<string, 
 
 describe('the administration and finance lists', () => {
   it.each([
-    ['YYSQ', { applyId: '1001' }, 'sealReason', '合同'],
-    ['FKESQ', { createUserId: '1001' }, 'visitorName', '合同'],
-    ['FYBX', { applyId: '1001' }, 'reimbursementInstructions', '外勤'],
-    ['FKSQ', { applyId: '1001' }, 'paymentReason', '外勤'],
-    ['XMLXSQ', { applyId: '1001' }, 'projectName', '外勤'],
-  ] as const)('%s asks for the user\'s own page 1 of the company with the bound keyword %s; clear empties only it', async (code, own, keyword, typed) => {
+    ['YYSQ', 'sealReason', { applyId: '1001' }, '合同'],
+    ['FKESQ', 'visitorName', { createUserId: '1001' }, '合同'],
+    ['FYBX', 'reimbursementInstructions', { applyId: '1001' }, '外勤'],
+    ['FKSQ', 'paymentReason', { applyId: '1001' }, '外勤'],
+    ['XMLXSQ', 'projectName', { applyId: '1001' }, '外勤'],
+  ] as const)('%s asks for the user\'s own page 1 of the company with the bound keyword %s; clear empties only it', async (code, keyword, own, typed) => {
     const w = await openList(code)
     const base = { page: '1', limit: '10', creditCode: DEMO, ...own, [keyword]: '' }
     expect(sent.to(pageOf(code))[0].query).toEqual(base)
