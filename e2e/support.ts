@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { wgs84ToGcj02, type GeoPoint } from '../src/utils/geo'
 
 /** Opens the app at a page URL and waits for the stand-in back end and the first page. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
@@ -186,4 +187,28 @@ export async function decideOnBar(page: Page, action: '审批' | '退回', opini
   await sheet.locator('textarea').fill(opinion)
   await sheet.getByRole('button', { name: action }).click()
   await passMessage(page, '操作成功！')
+}
+
+/** The WGS-84 position a receiver would report for a GCJ-02 one (the shift, undone by iteration). */
+export function receiverAt(target: GeoPoint): GeoPoint {
+  let p = { ...target }
+  for (let i = 0; i < 5; i++) {
+    const g = wgs84ToGcj02(p)
+    p = { latitude: p.latitude + target.latitude - g.latitude, longitude: p.longitude + target.longitude - g.longitude }
+  }
+  return p
+}
+
+/** Every text the stand-in's stored tables hold, as the demo seeded them and the run changed them. */
+export async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = []
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') texts.push(v)
+      else if (Array.isArray(v)) v.forEach(walk)
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk)
+    }
+    walk(JSON.parse(localStorage.getItem('zentrova-standin-db') ?? '{}').tables)
+    return texts
+  })
 }

@@ -8,21 +8,10 @@ import { freshSession } from '@/test/helpers'
 import { removeTabBarBadge, setTabBarBadge, tabBadges } from '@/store/tabBadge'
 import { capped, monthDay, tabBadgeFor, useMessageHub, type HubKind } from './useMessageHub'
 import { DEMO } from '@/test/demo'
+import { clearUi, ui } from '@/test/recordedUi'
 
-const ui = vi.hoisted(() => ({
-  said: [] as [string, unknown][],
-  confirm: vi.fn(async (_text: string) => ({ confirm: true, cancel: false })),
-  urls: [] as [string, string][],
-}))
-vi.mock('@/platform/dialogs', () => ({
-  modal: { msgError: (t: unknown) => ui.said.push(['error', t]) },
-  showConfirm: (text: string) => ui.confirm(text),
-  toast: (t: string) => ui.said.push(['toast', t]),
-}))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: (url: string) => { ui.urls.push(['navigateTo', url]); return { ok: true } },
-  reLaunch: (url: string) => { ui.urls.push(['reLaunch', url]); return { ok: true } },
-}))
+vi.mock('@/platform/dialogs', async () => (await import('@/test/recordedUi')).recordedDialogs)
+vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
 
 const COUNTS = `/purchase/purmessagenotice/messageNum/${DEMO}`
 const COORD_PAGE = '/purchase/purmessagenotice/page'
@@ -32,9 +21,7 @@ const WARNINGS = '/app/appdevice/selectMsgPage'
 
 let log: ReturnType<typeof captureRequests>
 beforeEach(() => {
-  ui.said.length = 0
-  ui.urls.length = 0
-  ui.confirm.mockClear()
+  clearUi()
   log = captureRequests()
 })
 afterEach(() => {
@@ -177,13 +164,14 @@ describe('the hub signed out', () => {
     const h = hub()
     await h.open(kind)
     expect(ui.confirm).toHaveBeenCalledWith(question)
-    expect(ui.urls).toEqual([['reLaunch', '/pages/login/index']])
+    expect(ui.relaunched).toEqual(['/pages/login/index'])
+    expect(ui.urls).toEqual([])
   })
 
   it('stays when the sign-in question is cancelled', async () => {
     ui.confirm.mockResolvedValueOnce({ confirm: false, cancel: true })
     await hub().open('warning')
-    expect(ui.urls).toEqual([])
+    expect([...ui.urls, ...ui.relaunched]).toEqual([])
   })
 })
 
@@ -196,7 +184,8 @@ describe('the hub signed in, taps and pull-down', () => {
     const h = await signedIn('lisi')
     await h.open(kind)
     expect(ui.confirm).not.toHaveBeenCalled()
-    expect(ui.urls).toEqual([['navigateTo', page]])
+    expect(ui.urls).toEqual([page])
+    expect(ui.relaunched).toEqual([])
   })
 
   it('sends the pull-down\'s order and stops the indicator at 2000 ms even without an answer', async () => {

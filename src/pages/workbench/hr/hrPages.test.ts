@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
-import { startPage } from '@/platform/navigator/hooks'
-import { navState, topEntry } from '@/platform/navigator'
-import KindListPage from '@/kinds/KindListPage.vue'
-import KindDetailPage from '@/kinds/KindDetailPage.vue'
+import { componentTestEnv } from '@/test/support'
+import { openKindDetail, openKindList } from '@/test/kindPages'
+import { navState } from '@/platform/navigator'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { hrKinds, type HrCode } from './kinds'
 import { DEMO } from '@/test/demo'
@@ -33,13 +31,7 @@ function ownRecords(code: HrCode, n: number, extra: Record<string, unknown> = {}
   }
 }
 
-async function openList(code: HrCode) {
-  openPages(hrKinds[code].pages.list)
-  const w = (env.wrapper = mountInPage(KindListPage, { props: { kind: hrKinds[code] } }))
-  startPage(topEntry()!.key, {}, true)
-  await flushPromises()
-  return w
-}
+const openList = (code: HrCode) => openKindList(env, hrKinds[code])
 
 const lastQuery = (code: HrCode) => sent.to(pathOf(code)).at(-1)!.query
 
@@ -109,13 +101,7 @@ describe('the HR lists', () => {
 describe('the HR record pages', () => {
   async function openRecord(code: HrCode, record: Record<string, unknown>, onApply = false, query: Record<string, string> = {}) {
     table<Record<string, unknown>>(TABLES[code]).push({ creditCode: DEMO, createName: '张三', createTime: '2026-12-20 10:00:00', ...record })
-    const page = onApply ? hrKinds[code].pages.apply! : hrKinds[code].pages.detail
-    const q = { id: String(record.id), ...query }
-    openPages(page, new URLSearchParams(q).toString())
-    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind: hrKinds[code], onApplyPage: onApply } }))
-    startPage(topEntry()!.key, q, true)
-    await flushPromises()
-    return w
+    return openKindDetail(env, hrKinds[code], { id: String(record.id), ...query }, onApply)
   }
 
   it.each([
@@ -164,10 +150,7 @@ describe('the HR record pages', () => {
     }
     // The record comes straight from the kind's read, without the stand-in's timeline.
     const kind = { ...hrKinds[code], api: { ...hrKinds[code].api, one: async () => ({ code: 0, data }) } }
-    openPages(kind.pages.detail, 'id=1')
-    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind } }))
-    startPage(topEntry()!.key, { id: '1' }, true)
-    await flushPromises()
+    const w = await openKindDetail(env, kind, { id: '1' })
     expect(dangers(w.element)).toEqual([])
     expect(alerts).not.toHaveBeenCalled()
   })
