@@ -121,7 +121,7 @@ test('binding sends the bind first, and unbinding the last camera leaves the emp
   for (let n = 3; n > 0; n--) {
     await rows.first().locator('[data-test="unbind"]').click()
     await page.getByRole('button', { name: '确定' }).click()
-    await passMessage(page, '解除关联成功')
+    await passMessage(page, page.getByText('解除关联成功').last())
     await expect(rows).toHaveCount(n - 1)
   }
   await expect(visiblePage(page).getByText('暂无已绑定监控')).toBeVisible()
