@@ -7,6 +7,7 @@ import { server } from '@mock/node'
 import { handlers } from '@mock/handlers'
 import { api } from '@mock/http'
 import { bend } from '@mock/faults'
+import { table } from '@mock/db'
 import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
 import { PAGE_CONTEXT, configureRoutes, navigateTo, reLaunch, resetNavigator, switchTab, topEntry } from '@/platform/navigator'
@@ -213,6 +214,13 @@ export function hostileReplies(path: string): void {
     if (!real) return HttpResponse.json({ code: 404, msg: '无此接口' }, { status: 404 })
     return HttpResponse.json(bend(await real.json(), 'hostile') as never)
   }))
+}
+
+/** A stand-in table's rows replaced by `n` made ones, the first made of 1 (a list's own records). */
+export function replaceRows(name: string, n: number, make: (i: number) => Record<string, unknown>): void {
+  const rows = table<Record<string, unknown>>(name)
+  rows.length = 0
+  for (let i = 1; i <= n; i++) rows.push(make(i))
 }
 
 /** Runs `setup` in a component mounted in the top page of the stack; returns what it made. */

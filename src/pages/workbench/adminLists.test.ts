@@ -1,8 +1,7 @@
 /** The lists of the administration and finance kinds: one list table shape, five kinds. */
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { table } from '@mock/db'
-import { componentTestEnv } from '@/test/support'
+import { componentTestEnv, replaceRows } from '@/test/support'
 import { openKindList } from '@/test/kindPages'
 import { navState, topEntry } from '@/platform/navigator'
 import { emitPage } from '@/platform/navigator/hooks'
@@ -35,21 +34,19 @@ const openList = (code: Code) => openKindList(env, ADMIN[code].kind)
 
 /** The user's own records of a kind replaced by `n` generated ones. */
 function ownRecords(code: Code, n: number, extra: (i: number) => Record<string, unknown> = () => ({})): void {
-  const rows = table<Record<string, unknown>>(ADMIN[code].resource)
-  rows.length = 0
-  for (let i = 1; i <= n; i++) {
-    rows.push({ id: 700 + i, status: '1', creditCode: DEMO, ...ADMIN[code].owner, createTime: `2026-12-${String(10 + i)} 09:00:00`, ...extra(i) })
-  }
+  replaceRows(ADMIN[code].resource, n, (i) => ({
+    id: 700 + i, status: '1', creditCode: DEMO, ...ADMIN[code].owner, createTime: `2026-12-${String(10 + i)} 09:00:00`, ...extra(i),
+  }))
 }
 
 describe('the administration and finance lists', () => {
   it.each([
-    ['YYSQ', { applyId: '1001' }, 'sealReason', '合同'],
-    ['FKESQ', { createUserId: '1001' }, 'visitorName', '合同'],
-    ['FYBX', { applyId: '1001' }, 'reimbursementInstructions', '外勤'],
-    ['FKSQ', { applyId: '1001' }, 'paymentReason', '外勤'],
-    ['XMLXSQ', { applyId: '1001' }, 'projectName', '外勤'],
-  ] as const)('%s asks for the user\'s own page 1 of the company with the bound keyword %s; clear empties only it', async (code, own, keyword, typed) => {
+    ['YYSQ', 'sealReason', { applyId: '1001' }, '合同'],
+    ['FKESQ', 'visitorName', { createUserId: '1001' }, '合同'],
+    ['FYBX', 'reimbursementInstructions', { applyId: '1001' }, '外勤'],
+    ['FKSQ', 'paymentReason', { applyId: '1001' }, '外勤'],
+    ['XMLXSQ', 'projectName', { applyId: '1001' }, '外勤'],
+  ] as const)('%s asks for the user\'s own page 1 of the company with the bound keyword %s; clear empties only it', async (code, keyword, own, typed) => {
     const w = await openList(code)
     const base = { page: '1', limit: '10', creditCode: DEMO, ...own, [keyword]: '' }
     expect(sent.to(pageOf(code))[0].query).toEqual(base)

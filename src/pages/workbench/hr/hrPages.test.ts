@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { table } from '@mock/db'
-import { componentTestEnv } from '@/test/support'
+import { componentTestEnv, replaceRows } from '@/test/support'
 import { openKindDetail, openKindList } from '@/test/kindPages'
 import { navState } from '@/platform/navigator'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
@@ -21,14 +21,10 @@ const alerts = watchForRunningPayloads()
 
 /** The user's own rows of a kind replaced by `n` generated ones. */
 function ownRecords(code: HrCode, n: number, extra: Record<string, unknown> = {}): void {
-  const rows = table<Record<string, unknown>>(TABLES[code])
-  rows.length = 0
-  for (let i = 1; i <= n; i++) {
-    rows.push({
-      id: 600 + i, status: 1, creditCode: DEMO, createBy: 1001, createName: '张三', procid: '',
-      createTime: `2026-11-${String(i).padStart(2, '0')} 10:00:00`, ...extra,
-    })
-  }
+  replaceRows(TABLES[code], n, (i) => ({
+    id: 600 + i, status: 1, creditCode: DEMO, createBy: 1001, createName: '张三', procid: '',
+    createTime: `2026-11-${String(i).padStart(2, '0')} 10:00:00`, ...extra,
+  }))
 }
 
 const openList = (code: HrCode) => openKindList(env, hrKinds[code])

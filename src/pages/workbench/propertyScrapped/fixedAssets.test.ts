@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountFilesForm } from '@/test/support'
+import { componentTestEnv, mountFilesForm, replaceRows } from '@/test/support'
 import { openKindDetail, openKindList } from '@/test/kindPages'
 import { messages } from '@/test/fakeDialogs'
 import type { Attachments } from '@/composables/useAttachments'
@@ -33,13 +33,10 @@ type Row = Record<string, unknown>
 const rows = () => table<Row>('yunfixedassetsapply')
 
 function ownRecords(type: string, n: number, extra: Row = {}): void {
-  rows().length = 0
-  for (let i = 1; i <= n; i++) {
-    rows().push({
-      id: 700 + i, type, status: 1, creditCode: DEMO, createBy: 1001, createName: '张三', applicant: '张三', procid: '',
-      createTime: `2026-11-${String(i).padStart(2, '0')} 10:00:00`, ...extra,
-    })
-  }
+  replaceRows('yunfixedassetsapply', n, (i) => ({
+    id: 700 + i, type, status: 1, creditCode: DEMO, createBy: 1001, createName: '张三', applicant: '张三', procid: '',
+    createTime: `2026-11-${String(i).padStart(2, '0')} 10:00:00`, ...extra,
+  }))
 }
 
 const openList = (code: AssetCode, query: Record<string, string> = {}) => openKindList(env, assetKinds[code], query)
