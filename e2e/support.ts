@@ -84,7 +84,29 @@ const PAUSE_MS = 2000
  */
 export async function passMessage(page: Page, text: string | RegExp | Locator): Promise<void> {
   await expect(typeof text === 'string' || text instanceof RegExp ? page.getByText(text) : text).toBeVisible()
+  await passPause(page)
+}
+
+/** Lets the 2 s pause of a message already out pass at once, whether or not it is still seen. */
+export async function passPause(page: Page): Promise<void> {
   await page.clock.fastForward(PAUSE_MS)
+}
+
+/**
+ * Stops the page clock about where it stands (installed as for passMessage): from here its
+ * timers run only as far as it is run on. The clock's own time moves on while the page is asked
+ * for it, so a first try may land in the past; that try has stopped the clock all the same.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 1)
+      return
+    } catch (e) {
+      if (attempt > 0 || !String(e).includes('past')) throw e
+    }
+  }
 }
 
 /**
