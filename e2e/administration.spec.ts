@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, fill, passMessage, pick, pickToday, PICTURE, signInAs, submitAndReturn, title, today, visiblePage } from './support'
+import { decideAndReturn, field, fill, openTodaysItem, passMessage, pick, pickToday, PICTURE, signInAs, submitAndReturn, title, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -8,20 +8,14 @@ test.beforeEach(async ({ page }) => {
 
 const SEALS = '/pages/workbench/wipeSeal/index'
 const VISITORS = '/pages/workbench/wipeVisitor/index'
-const TODO = '/pages/workbench/myBacklog/index'
 
 /** The approver opens the newest item of the kind from the to-do list and decides it. */
 async function decide(page: Page, user: string, item: string, detailTitle: string, action: '审批' | '退回', opinion: string, seen: string): Promise<void> {
-  await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
   // Today's item of the kind: the one the applicant has just filed.
-  const card = visiblePage(page).locator('.card').filter({ hasText: item }).filter({ hasText: today() })
-  await expect(card).toHaveCount(1)
-  await card.click()
-  await expect(title(page)).toHaveText(detailTitle)
+  await openTodaysItem(page, user, item, detailTitle)
   await expect(page).toHaveURL(/status=9/)
   await expect(visiblePage(page).getByText(seen)).toBeVisible()
-  await decideOnBar(page, action, opinion)
-  await expect(title(page)).toHaveText('待办事项')
+  await decideAndReturn(page, action, opinion)
 }
 
 const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()

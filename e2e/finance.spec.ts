@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, fill, passMessage, pick, pickToday, PICTURE, signInAs, submitAndReturn, tapRow, title, today, visiblePage, write } from './support'
+import { decideOnBar, field, fill, passMessage, passwordOf, pick, pickToday, PICTURE, signInAs, submitAndReturn, tapRow, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -29,7 +29,7 @@ async function attach(page: Page, name: string): Promise<void> {
 
 /** The approver opens the to-do item showing `seen` and decides it. */
 async function decide(page: Page, user: string, item: string, detailTitle: string, action: '审批' | '退回', opinion: string, seen: string): Promise<void> {
-  await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
+  await signInAs(page, user, passwordOf(user), TODO)
   const cards = visiblePage(page).locator('.card').filter({ hasText: item }).filter({ hasText: today() })
   await expect(cards.first()).toBeVisible()
   // Today's items of the kind; the one just filed shows the text the applicant typed.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, passMessage, pick, PICTURE, signInAs, submitAndReturn, title, today, visiblePage, write } from './support'
+import { decideAndReturn, field, openTodaysItem, passMessage, pick, PICTURE, signInAs, submitAndReturn, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -7,18 +7,12 @@ test.beforeEach(async ({ page }) => {
 })
 
 const W = '/pages/workbench'
-const TODO = `${W}/myBacklog/index`
 
 /** The approver opens today's application of 张三 from the to-do list and decides it on its apply page. */
 async function decide(page: Page, user: string, card: string, applyTitle: string, action: '审批' | '退回', opinion: string, shown: string): Promise<void> {
-  await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
-  const item = visiblePage(page).locator('.card').filter({ hasText: card }).filter({ hasText: today() })
-  await expect(item).toHaveCount(1)
-  await item.click()
-  await expect(title(page)).toHaveText(applyTitle)
+  await openTodaysItem(page, user, card, applyTitle)
   await expect(visiblePage(page).getByText(shown)).toBeVisible()
-  await decideOnBar(page, action, opinion)
-  await expect(title(page)).toHaveText('待办事项')
+  await decideAndReturn(page, action, opinion)
 }
 
 const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()

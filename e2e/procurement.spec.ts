@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, fill, pick, signInAs, submitAndReturn, title, visiblePage, write } from './support'
+import { decideOnBar, field, fill, passwordOf, pick, signInAs, submitAndReturn, title, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -10,11 +10,10 @@ const PURCHASES = '/pages/workbench/procure/procureApply'
 const WAREHOUSINGS = '/pages/workbench/warehous/index'
 const TODO = '/pages/workbench/myBacklog/index'
 const card = (page: Page, text: string) => visiblePage(page).locator('.kl-card', { hasText: text })
-const PASSWORD: Record<string, string> = { admin: 'Admin@123', lisi: 'Demo@123', zhangsan: 'Demo@123' }
 
 /** The approver opens the newest to-do item of the kind that shows `seen`, and decides it. */
 async function decide(page: Page, user: string, item: string, detailTitle: string, action: '审批' | '退回', seen: string): Promise<void> {
-  await signInAs(page, user, PASSWORD[user], TODO)
+  await signInAs(page, user, passwordOf(user), TODO)
   await visiblePage(page).locator('.card').filter({ hasText: item }).first().click()
   await expect(title(page)).toHaveText(detailTitle)
   await expect(visiblePage(page).getByText(seen).first()).toBeVisible()

@@ -156,6 +156,31 @@ export async function submitAndReturn(page: Page, listTitle: string): Promise<vo
   await expect(title(page)).toHaveText(listTitle)
 }
 
+/** The to-do list, where an approver starts. */
+const TODO_LIST = '/pages/workbench/myBacklog/index'
+const PASSWORDS: Record<string, string> = { admin: 'Admin@123' }
+/** A demo user's password. */
+export const passwordOf = (user: string): string => PASSWORDS[user] ?? 'Demo@123'
+
+/**
+ * Signs in as the approver on the to-do list and opens today's one item whose card holds `card`;
+ * its page is titled `pageTitle`.
+ */
+export async function openTodaysItem(page: Page, user: string, card: string, pageTitle: string): Promise<void> {
+  await signInAs(page, user, passwordOf(user), TODO_LIST)
+  const item = visiblePage(page).locator('.card').filter({ hasText: card }).filter({ hasText: today() })
+  // The to-do list gathers every kind's items; on a busy machine that takes a while.
+  await expect(item).toHaveCount(1, { timeout: 15000 })
+  await item.click()
+  await expect(title(page)).toHaveText(pageTitle)
+}
+
+/** Decides on the record's apply bar and sees the to-do list again, the item gone from it. */
+export async function decideAndReturn(page: Page, action: '审批' | '退回', opinion: string): Promise<void> {
+  await decideOnBar(page, action, opinion)
+  await expect(title(page)).toHaveText('待办事项')
+}
+
 /** Approves or returns the record on the page's apply bar with an opinion, and sees it done. */
 export async function decideOnBar(page: Page, action: '审批' | '退回', opinion: string): Promise<void> {
   const button = visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action })
