@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideAndReturn, field, fill, openTodaysItem, passMessage, pick, pickToday, PICTURE, signInAs, submitAndReturn, title, visiblePage } from './support'
+import { decideAndReturn, field, fill, openTodaysItem, passMessage, passPause, pick, pickToday, PICTURE, signInAs, submitAndReturn, title, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -40,9 +40,11 @@ test('a seal-use application with a picture is approved by 李四 and 管理员 
   await fill(page, '文件发往单位：', '杭州启明贸易有限公司')
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'contract.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText('contract.png')).toBeVisible()
+  // The upload's message goes at once.
+  await passPause(page)
   // A phone of ten digits is refused, and nothing typed is lost.
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('请输入正确的手机号')).toBeVisible()
+  await passMessage(page, '请输入正确的手机号')
   await expect(field(page, '用印目的：').locator('input')).toHaveValue(purpose)
   await fill(page, '手机号：', '13800000001')
   await submitAndReturn(page, '用印申请')
@@ -78,7 +80,7 @@ test('a visitor application for two contact persons is returned, edited and resu
   await fill(page, '来访原因：', '洽谈合作')
   await fill(page, '预计停留时间：', '1.5')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('预计停留时间必须为数字')).toBeVisible()
+  await passMessage(page, '预计停留时间必须为数字')
   await fill(page, '预计停留时间：', '2')
   await submitAndReturn(page, '访客申请')
   await expect(newest(page)).toContainText(`访客姓名：${visitor}`)

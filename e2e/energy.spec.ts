@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { hostileTexts, passMessage, picturesSettled, signInAs, tapRow, visiblePage } from './support'
+import { chartCanvas, hostileTexts, passMessage, picturesSettled, signInAs, tapRow, visiblePage } from './support'
 
 const ENERGY = '/pages/intelligentEnergy/index'
 
@@ -54,7 +54,7 @@ test.describe('the energy console', () => {
 
   test('year, month and day views; page 2 of the structure changes only its rows', async ({ page }) => {
     const p = await openEnergy(page)
-    await expect(p.locator('[data-test="trend-chart"] canvas').first()).toBeVisible()
+    await expect(await chartCanvas(p.locator('[data-test="trend-chart"]'))).toBeVisible()
     await pickDate(page, 'year', ['2026年'])
     await expect(p.locator('[data-test="trend-date"]')).toHaveText('2026')
     await expect(p.locator('[data-test="year-strip"] .strip-card')).toHaveCount(12)
@@ -66,7 +66,7 @@ test.describe('the energy console', () => {
     await expect(p.locator('[data-test="trend-date"]')).toHaveText('2026-12')
     await expect(p.locator('[data-test="structure-notice"]')).toBeVisible()
     await expect(p.locator('[data-test="structure-row-0"]')).toContainText('12-01')
-    await expect(p.locator('[data-test="tier-pie"] canvas').first()).toBeVisible()
+    await expect(await chartCanvas(p.locator('[data-test="tier-pie"]'))).toBeVisible()
     const totals = await p.locator('[data-test="month-totals"]').textContent()
     expect(totals).toMatch(/\d/)
     expect(monthAll).toBe(1)
@@ -82,7 +82,7 @@ test.describe('the energy console', () => {
     await expect(p.locator('[data-test="trend-date"]')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
     await expect(p.locator('[data-test="structure-notice"]')).toHaveCount(0)
     await expect(p.locator('[data-test="year-strip"]')).toHaveCount(0)
-    await expect(p.locator('[data-test="trend-chart"] canvas').first()).toBeVisible()
+    await expect(await chartCanvas(p.locator('[data-test="trend-chart"]'))).toBeVisible()
   })
 
   test('a company whose tenant record leaves the price structure off sees only the notice', async ({ page }) => {
@@ -108,8 +108,8 @@ test.describe('the energy console', () => {
     await Promise.all([dense, demand])
     await beforeDraw()
     expect((await (await dense).json()).data.dateList).toHaveLength(43200)
-    await expect(p.locator('[data-test="survey-chart-1"] canvas').first()).toBeVisible({ timeout: 20_000 })
-    await expect(p.locator('[data-test="survey-chart-2"] canvas').first()).toBeVisible({ timeout: 20_000 })
+    await expect(await chartCanvas(p.locator('[data-test="survey-chart-1"]'))).toBeVisible({ timeout: 20_000 })
+    await expect(await chartCanvas(p.locator('[data-test="survey-chart-2"]'))).toBeVisible({ timeout: 20_000 })
     return p
   }
 
@@ -177,7 +177,7 @@ test.describe('the energy console', () => {
     for (const bad of ['007', '0', '1.5']) {
       await input.fill(bad)
       await form.locator('[data-test="threshold-save"]').click()
-      await passMessage(page, page.locator('.van-toast:visible', { hasText: '阈值必须为正整数' }))
+      await passMessage(page, page.locator('.van-toast:visible', { hasText: '阈值必须为正整数' }).last())
       await expect(input).toHaveValue(bad)
     }
     expect(saves).toBe(0)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, fill, passMessage, passwordOf, pick, pickToday, PICTURE, signInAs, submitAndReturn, tapRow, title, today, visiblePage, write } from './support'
+import { decideOnBar, field, fill, passMessage, passPause, passwordOf, pick, pickToday, PICTURE, signInAs, submitAndReturn, tapRow, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -25,6 +25,8 @@ async function pickMarch(page: Page, label: string, day: string): Promise<void> 
 async function attach(page: Page, name: string): Promise<void> {
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name, mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText(name)).toBeVisible()
+  // The upload's message goes at once.
+  await passPause(page)
 }
 
 /** The approver opens the to-do item showing `seen` and decides it. */
@@ -37,14 +39,16 @@ async function decide(page: Page, user: string, item: string, detailTitle: strin
   for (let i = 0; i < n; i++) {
     await cards.nth(i).click()
     await expect(title(page)).toHaveText(detailTitle)
-    if (await visiblePage(page).getByText(seen).waitFor({ timeout: 5000 }).then(() => true, () => false)) break
+    // The record is in once its bar can be used: it shows the text, or it is another one.
+    await expect(visiblePage(page).locator('[data-test="apply-agree"]')).toBeEnabled()
+    if ((await visiblePage(page).getByText(seen).count()) > 0) break
     await visiblePage(page).locator('.nav-back').click()
     await expect(title(page)).toHaveText('待办事项')
   }
   await expect(page).toHaveURL(/status=9/)
   await expect(visiblePage(page).getByText(seen)).toBeVisible()
   await decideOnBar(page, action, opinion)
-  await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
+  await expect(title(page)).toHaveText('待办事项')
 }
 
 const card = (page: Page, text: string) => visiblePage(page).locator('.kl-card', { hasText: text })
@@ -100,7 +104,7 @@ test('a payment needs a picture, is returned by 李四 and filed again from the 
   await pickToday(page, '期望付款日期：')
   await fill(page, '收款方名称：', payee)
   await submitButton(page).click()
-  await expect(page.getByText('请上传附件')).toBeVisible()
+  await passMessage(page, '请上传附件')
   await expect(field(page, '收款方名称：').locator('input')).toHaveValue(payee)
   await attach(page, 'invoice.png')
   await submitAndReturn(page, '付款申请')
@@ -120,7 +124,7 @@ test('a payment needs a picture, is returned by 李四 and filed again from the 
   await expect(visiblePage(page).getByText('invoice.png')).toBeVisible()
   await submitButton(page).click()
   await passMessage(page, '提交成功')
-  await expect(title(page)).toHaveText('付款申请详情', { timeout: 5000 })
+  await expect(title(page)).toHaveText('付款申请详情')
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('付款申请')
   await expect(visiblePage(page).locator('.kl-card').first().locator('.kl-badge')).toHaveText('审批中')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideAndReturn, field, openTodaysItem, passMessage, pick, PICTURE, signInAs, submitAndReturn, title, today, visiblePage, write } from './support'
+import { decideAndReturn, field, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, submitAndReturn, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -67,6 +67,8 @@ test('a transfer with a picture is returned by 李四, edited and filed again wi
   await write(page, 0, '希望到生产一线')
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'cert.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText('cert.png')).toBeVisible()
+  // The upload's message goes at once.
+  await passPause(page)
   await submitAndReturn(page, '调岗申请')
   await expect(newest(page)).toContainText('调岗部门：生产部')
 

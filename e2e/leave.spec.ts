@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideAndReturn, field, openTodaysItem, passMessage, pick, PICTURE, signInAs, title, visiblePage } from './support'
+import { decideAndReturn, field, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, title, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -20,6 +20,8 @@ async function fileLeave(page: Page, reason: string): Promise<void> {
   await page.keyboard.type(reason)
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'note.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText('note.png')).toBeVisible()
+  // The upload's message goes at once.
+  await passPause(page)
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
   // Back on the list after the pause, reloaded.

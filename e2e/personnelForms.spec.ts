@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideAndReturn, field, openTodaysItem, passMessage, pick, PICTURE, signInAs, tapRow, title, visiblePage, write } from './support'
+import { decideAndReturn, field, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, tapRow, title, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -70,7 +70,8 @@ test('a business trip is filed with a city search, a companion and a picture, an
 
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText('ticket.png')).toBeVisible()
-  await page.screenshot({ path: '/tmp/forms-trip.png' })
+  // The upload's message goes at once.
+  await passPause(page)
   await submitAndReturn(page, '出差申请')
   await expect(newestBadge(page)).toHaveText('审批中')
 
@@ -95,7 +96,6 @@ test('a card replacement filed by the administrator is returned and resubmitted 
   await expect(field(page, '班次：').locator('input')).toHaveValue('请选择班次')
   await pick(page, '班次：', '城西仓库')
   await write(page, 0, '仓库盘点忘记打卡')
-  await page.screenshot({ path: '/tmp/forms-card.png' })
   await submitAndReturn(page, '补卡申请')
 
   await decide(page, 'lisi', '管理员提交的补卡申请', '补卡申请详情', '退回', '请写明盘点时间')
@@ -140,9 +140,10 @@ for (const k of [
     await pickDate(page, '结束时间：', now)
     await expect(page.getByText('结束时间需大于开始时间！').last()).toBeVisible()
     await expect(field(page, '时长：').locator('input')).toHaveValue('')
+    await passPause(page)
     await expect(page.getByText('结束时间需大于开始时间！')).toHaveCount(0)
     await visiblePage(page).locator('[data-test="submit"]').click()
-    await expect(page.getByText('结束时间需大于开始时间！').last()).toBeVisible()
+    await passMessage(page, page.getByText('结束时间需大于开始时间！').last())
     await expect(page.getByText('结束时间需大于开始时间！')).toHaveCount(0)
 
     await pickDate(page, '结束时间：', new Date(now.getTime() + 86400000))

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, fill, passwordOf, pick, signInAs, submitAndReturn, title, visiblePage, write } from './support'
+import { decideOnBar, field, fill, passMessage, passwordOf, pick, signInAs, submitAndReturn, title, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -18,7 +18,7 @@ async function decide(page: Page, user: string, item: string, detailTitle: strin
   await expect(title(page)).toHaveText(detailTitle)
   await expect(visiblePage(page).getByText(seen).first()).toBeVisible()
   await decideOnBar(page, action, action === '审批' ? '同意' : '请补充供应商')
-  await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
+  await expect(title(page)).toHaveText('待办事项')
 }
 
 async function filePurchase(page: Page, name: string): Promise<void> {
@@ -88,7 +88,7 @@ test('purchase warehousing is capped by the remaining quantity, which the final 
   await row.click()
   await expect(field(page, '单位：').locator('input')).toHaveValue('根')
   await fill(page, '数量：', '11')
-  await expect(page.getByText('申请数量不能大于剩余数量')).toBeVisible()
+  await passMessage(page, '申请数量不能大于剩余数量')
   await expect(field(page, '数量：').locator('input')).toHaveValue('')
   await fill(page, '数量：', '10')
   await submitAndReturn(page, '采购入库申请')

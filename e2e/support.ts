@@ -4,7 +4,13 @@ import { wgs84ToGcj02, type GeoPoint } from '../src/utils/geo'
 /** Opens the app at a page URL and waits for the stand-in back end and the first page. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`/${hash ? `#${hash}` : ''}`)
+  await appReady(page)
+}
+
+/** The first page is drawn and the stand-in, which starts beside it, answers. */
+async function appReady(page: Page): Promise<void> {
   await expect(page.locator('.page-host:visible')).toHaveCount(1)
+  await page.waitForFunction(() => '__ZENTROVA_API__' in window)
 }
 
 /** Signs in through storage as a restarted app would find it (token issued by the stand-in). */
@@ -24,6 +30,12 @@ export async function hostileTexts(page: Page, only: string[], except: string[] 
 }
 
 export const visiblePage = (page: Page) => page.locator('.page-host:visible')
+
+/** A chart is built once its box nears the view: brings the box there and gives the chart's canvas. */
+export async function chartCanvas(box: Locator): Promise<Locator> {
+  await box.first().scrollIntoViewIfNeeded()
+  return box.locator('canvas').first()
+}
 export const navTitle = (page: Page) => visiblePage(page).locator('.nav-title')
 
 /**
@@ -50,7 +62,7 @@ export async function signInAs(page: Page, username: string, password = 'Demo@12
     }, [username, password, hash])
     // A fresh document, as a restarted app starts (a hash change alone would be a typed address).
     await page.reload()
-    await expect(page.locator('.page-host:visible')).toHaveCount(1)
+    await appReady(page)
     const stored = await page.evaluate(() => {
       const read = (k: string): unknown => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null')
       const user = read('storage_data') as { zentrova_userInfo?: { sysUser?: { username?: string } } } | null
@@ -72,7 +84,29 @@ const PAUSE_MS = 2000
  */
 export async function passMessage(page: Page, text: string | RegExp | Locator): Promise<void> {
   await expect(typeof text === 'string' || text instanceof RegExp ? page.getByText(text) : text).toBeVisible()
+  await passPause(page)
+}
+
+/** Lets the 2 s pause of a message already out pass at once, whether or not it is still seen. */
+export async function passPause(page: Page): Promise<void> {
   await page.clock.fastForward(PAUSE_MS)
+}
+
+/**
+ * Stops the page clock about where it stands (installed as for passMessage): from here its
+ * timers run only as far as it is run on. The clock's own time moves on while the page is asked
+ * for it, so a first try may land in the past; that try has stopped the clock all the same.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 1)
+      return
+    } catch (e) {
+      if (attempt > 0 || !String(e).includes('past')) throw e
+    }
+  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import './domShim'
+import './viewShim'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '@mock/node'
 import { resetDb } from '@mock/db'
