@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideAndReturn, field, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, title, visiblePage } from './support'
+import { decideAndReturn, field, newestBadge, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, title, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -36,9 +36,6 @@ async function decide(page: Page, user: string, action: '审批' | '退回', opi
   await expect(visiblePage(page).getByText('note.png')).toBeVisible()
   await decideAndReturn(page, action, opinion)
 }
-
-/** The badge on the newest card of the applicant's leave list. */
-const newestBadge = (page: Page) => visiblePage(page).locator('.kl-card').first().locator('.kl-badge')
 
 test('a leave application is filed, approved along its chain, and reads 审批完成', async ({ page }) => {
   await signInAs(page, 'zhangsan', 'Demo@123', LIST)

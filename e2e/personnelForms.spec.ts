@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideAndReturn, field, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, tapRow, title, visiblePage, write } from './support'
+import { decideAndReturn, field, newestBadge, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, tapRow, title, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
   await page.clock.install()
 })
-
-const newestBadge = (page: Page) => visiblePage(page).locator('.kl-card').first().locator('.kl-badge')
 
 /** Sets the date of a date-time row, keeping its time of day. */
 async function pickDate(page: Page, label: string, d: Date): Promise<void> {

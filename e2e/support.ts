@@ -143,6 +143,18 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const exactly = (text: string) => new RegExp(`^${escaped(text)}$`)
 
 /** The title of the page on top: the shell's bar, or a list's own title bar. */
+/** Sees the page of that path in view. */
+export const onPage = (page: Page, path: string) => expect(visiblePage(page)).toHaveAttribute('data-page', path)
+/** The newest card of the list in view, and its status badge. */
+export const newestCard = (page: Page) => visiblePage(page).locator('.kl-card').first()
+export const newestBadge = (page: Page) => newestCard(page).locator('.kl-badge')
+/** The card of the list in view that holds the text. */
+export const listCard = (page: Page, text: string) => visiblePage(page).locator('.kl-card', { hasText: text })
+/** A toast that holds the text. */
+export const toastWith = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+/** A stored value's text, as the app's storage keeps it. */
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+
 export const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
 
 /** A form row of the page on top, by its label's whole text. */
