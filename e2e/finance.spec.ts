@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, fill, passMessage, passPause, pick, pickToday, PICTURE, signInAs, submitAndReturn, tapRow, title, today, visiblePage, write } from './support'
+import { decideOnBar, field, fill, listCard, passMessage, passPause, passwordOf, pick, pickToday, PICTURE, signInAs, submitAndReturn, tapRow, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -31,7 +31,7 @@ async function attach(page: Page, name: string): Promise<void> {
 
 /** The approver opens the to-do item showing `seen` and decides it. */
 async function decide(page: Page, user: string, item: string, detailTitle: string, action: '审批' | '退回', opinion: string, seen: string): Promise<void> {
-  await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
+  await signInAs(page, user, passwordOf(user), TODO)
   const cards = visiblePage(page).locator('.card').filter({ hasText: item }).filter({ hasText: today() })
   await expect(cards.first()).toBeVisible()
   // Today's items of the kind; the one just filed shows the text the applicant typed.
@@ -50,8 +50,6 @@ async function decide(page: Page, user: string, item: string, detailTitle: strin
   await decideOnBar(page, action, opinion)
   await expect(title(page)).toHaveText('待办事项')
 }
-
-const card = (page: Page, text: string) => visiblePage(page).locator('.kl-card', { hasText: text })
 
 test.describe.configure({ timeout: 120_000 })
 
@@ -76,7 +74,7 @@ test('an expense of 0.1 and 0.2 totals 0.3, counts 4 days, and is approved by �
   await fill(page, '账号：', '6216600000000001')
   await write(page, 0, '客户拜访交通费')
   await submitAndReturn(page, '费用报销')
-  await expect(card(page, '合计：0.3 元').first()).toBeVisible()
+  await expect(listCard(page, '合计：0.3 元').first()).toBeVisible()
 
   await decide(page, 'lisi', '费用报销', '费用报销详情', '审批', '同意报销', payee)
   await decide(page, 'admin', '费用报销', '费用报销详情', '审批', '同意', payee)
@@ -149,7 +147,7 @@ test('a project is filed with two leaders and a rich description', async ({ page
   await page.keyboard.press('Control+b')
   await page.keyboard.type('与扫码出入库')
   await submitAndReturn(page, '项目立项申请')
-  const mine = card(page, name)
+  const mine = listCard(page, name)
   await expect(mine).toContainText(/项目负责人：(李四,管理员|管理员,李四)/)
   await expect(mine.locator('.kl-badge')).toHaveText('审批中')
   await mine.click()

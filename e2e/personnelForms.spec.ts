@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, passMessage, passPause, pick, PICTURE, signInAs, tapRow, title, today, visiblePage, write } from './support'
+import { decideAndReturn, field, newestBadge, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, tapRow, title, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
   await page.clock.install()
 })
-
-const TODO = '/pages/workbench/myBacklog/index'
-const newestBadge = (page: Page) => visiblePage(page).locator('.kl-card').first().locator('.kl-badge')
-const PASSWORD: Record<string, string> = { admin: 'Admin@123' }
 
 /** Sets the date of a date-time row, keeping its time of day. */
 async function pickDate(page: Page, label: string, d: Date): Promise<void> {
@@ -35,14 +31,8 @@ async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
 
 /** An approver opens today's application of the applicant from the to-do list and decides it. */
 async function decide(page: Page, user: string, card: string, detailTitle: string, action: '审批' | '退回', opinion: string): Promise<void> {
-  await signInAs(page, user, PASSWORD[user] ?? 'Demo@123', TODO)
-  const item = visiblePage(page).locator('.card').filter({ hasText: card }).filter({ hasText: today() })
-  // The to-do list gathers every kind's items; on a busy machine that takes a while.
-  await expect(item).toHaveCount(1, { timeout: 15000 })
-  await item.click()
-  await expect(title(page)).toHaveText(detailTitle)
-  await decideOnBar(page, action, opinion)
-  await expect(title(page)).toHaveText('待办事项')
+  await openTodaysItem(page, user, card, detailTitle)
+  await decideAndReturn(page, action, opinion)
 }
 
 test('a business trip is filed with a city search, a companion and a picture, and is approved along its chain', async ({ page }) => {

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { afterFrames, passMessage, passPause, pauseClock, signInAs, tapRow, visiblePage } from './support'
+import { afterFrames, onPage, passMessage, passPause, pauseClock, signInAs, tapRow, toastWith, visiblePage } from './support'
 
 const CONSOLE = '/pages/witMonitor/index'
-const onPage = (page: Page, path: string) => expect(visiblePage(page)).toHaveAttribute('data-page', path)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const livePlayers = (page: Page) => visiblePage(page).locator('[data-test="live-player"]')
 
 function yesterday(): string {
@@ -43,7 +41,7 @@ test('a space with two cameras is added, edited with its marks preset, and delet
   await expect(visiblePage(page).locator('[data-test="device-大门入口"] button')).toHaveText('绑定')
   await visiblePage(page).locator('[data-test="space-delete"]').click()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(toast(page, '删除空间成功')).toBeVisible()
+  await expect(toastWith(page, '删除空间成功')).toBeVisible()
   await page.goBack()
   await onPage(page, 'pages/witMonitor/index')
   // The editor's own back after its message would be due now: it must not pop the console too.

@@ -73,9 +73,10 @@ describe('the hub on show', () => {
 
   it('sends only the two coordination requests for a user of no company', async () => {
     const h = await signedIn('13800000003')
+    // Any other request would have gone out with these two, before they were answered.
+    const both = Promise.all([COORD_PAGE, COORD_COUNT].map((path) => answered((u) => u.pathname.endsWith(path))))
     h.onShowHub()
-    await vi.waitFor(() => expect(log.all).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 20))
+    await both
     expect(log.all.map((r) => r.path)).toEqual([COORD_PAGE, COORD_COUNT])
     expect(row(h, 'warning').lines[0].text).toBe('--')
     expect(row(h, 'notice').lines).toEqual([{ text: '--', date: '' }])
