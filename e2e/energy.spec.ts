@@ -177,7 +177,7 @@ test.describe('the energy console', () => {
     for (const bad of ['007', '0', '1.5']) {
       await input.fill(bad)
       await form.locator('[data-test="threshold-save"]').click()
-      await passMessage(page, page.locator('.van-toast:visible', { hasText: '阈值必须为正整数' }))
+      await passMessage(page, page.locator('.van-toast:visible', { hasText: '阈值必须为正整数' }).last())
       await expect(input).toHaveValue(bad)
     }
     expect(saves).toBe(0)

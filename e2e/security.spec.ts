@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { chartCanvas, openApp, visiblePage } from './support'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+import { chartCanvas, openApp, stored, visiblePage } from './support'
 
 /**
  * A slow network for the renewal only: its reply (already answered by the server) is handed to

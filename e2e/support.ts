@@ -84,7 +84,29 @@ const PAUSE_MS = 2000
  */
 export async function passMessage(page: Page, text: string | RegExp | Locator): Promise<void> {
   await expect(typeof text === 'string' || text instanceof RegExp ? page.getByText(text) : text).toBeVisible()
+  await passPause(page)
+}
+
+/** Lets the 2 s pause of a message already out pass at once, whether or not it is still seen. */
+export async function passPause(page: Page): Promise<void> {
   await page.clock.fastForward(PAUSE_MS)
+}
+
+/**
+ * Stops the page clock about where it stands (installed as for passMessage): from here its
+ * timers run only as far as it is run on. The clock's own time moves on while the page is asked
+ * for it, so a first try may land in the past; that try has stopped the clock all the same.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 1)
+      return
+    } catch (e) {
+      if (attempt > 0 || !String(e).includes('past')) throw e
+    }
+  }
 }
 
 /**
@@ -121,6 +143,18 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const exactly = (text: string) => new RegExp(`^${escaped(text)}$`)
 
 /** The title of the page on top: the shell's bar, or a list's own title bar. */
+/** Sees the page of that path in view. */
+export const onPage = (page: Page, path: string) => expect(visiblePage(page)).toHaveAttribute('data-page', path)
+/** The newest card of the list in view, and its status badge. */
+export const newestCard = (page: Page) => visiblePage(page).locator('.kl-card').first()
+export const newestBadge = (page: Page) => newestCard(page).locator('.kl-badge')
+/** The card of the list in view that holds the text. */
+export const listCard = (page: Page, text: string) => visiblePage(page).locator('.kl-card', { hasText: text })
+/** A toast that holds the text. */
+export const toastWith = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+/** A stored value's text, as the app's storage keeps it. */
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+
 export const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
 
 /** A form row of the page on top, by its label's whole text. */
@@ -166,6 +200,31 @@ export async function submitAndReturn(page: Page, listTitle: string): Promise<vo
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText(listTitle)
+}
+
+/** The to-do list, where an approver starts. */
+const TODO_LIST = '/pages/workbench/myBacklog/index'
+const PASSWORDS: Record<string, string> = { admin: 'Admin@123' }
+/** A demo user's password. */
+export const passwordOf = (user: string): string => PASSWORDS[user] ?? 'Demo@123'
+
+/**
+ * Signs in as the approver on the to-do list and opens today's one item whose card holds `card`;
+ * its page is titled `pageTitle`.
+ */
+export async function openTodaysItem(page: Page, user: string, card: string, pageTitle: string): Promise<void> {
+  await signInAs(page, user, passwordOf(user), TODO_LIST)
+  const item = visiblePage(page).locator('.card').filter({ hasText: card }).filter({ hasText: today() })
+  // The to-do list gathers every kind's items; on a busy machine that takes a while.
+  await expect(item).toHaveCount(1, { timeout: 15000 })
+  await item.click()
+  await expect(title(page)).toHaveText(pageTitle)
+}
+
+/** Decides on the record's apply bar and sees the to-do list again, the item gone from it. */
+export async function decideAndReturn(page: Page, action: '审批' | '退回', opinion: string): Promise<void> {
+  await decideOnBar(page, action, opinion)
+  await expect(title(page)).toHaveText('待办事项')
 }
 
 /** Approves or returns the record on the page's apply bar with an opinion, and sees it done. */

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { afterFrames, passMessage, signInAs, tapRow, visiblePage } from './support'
+import { afterFrames, onPage, passMessage, passPause, pauseClock, signInAs, tapRow, toastWith, visiblePage } from './support'
 
 const CONSOLE = '/pages/witMonitor/index'
-const onPage = (page: Page, path: string) => expect(visiblePage(page)).toHaveAttribute('data-page', path)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const livePlayers = (page: Page) => visiblePage(page).locator('[data-test="live-player"]')
 
 function yesterday(): string {
@@ -43,7 +41,7 @@ test('a space with two cameras is added, edited with its marks preset, and delet
   await expect(visiblePage(page).locator('[data-test="device-大门入口"] button')).toHaveText('绑定')
   await visiblePage(page).locator('[data-test="space-delete"]').click()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(toast(page, '删除空间成功')).toBeVisible()
+  await expect(toastWith(page, '删除空间成功')).toBeVisible()
   await page.goBack()
   await onPage(page, 'pages/witMonitor/index')
   // The editor's own back after its message would be due now: it must not pop the console too.
@@ -66,7 +64,7 @@ test('23 alarms come 10, then 20 after 3000 ms, then 23 with the last footer', a
   await expect(footer).toHaveText('上拉加载更多~')
   // The page's time stands still from before the bottom is reached, so the wait before the next
   // page is counted exactly.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+  await pauseClock(page)
   await footer.scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 3000)
   await expect(footer).toHaveText('加载中')
@@ -89,6 +87,7 @@ test('23 alarms come 10, then 20 after 3000 ms, then 23 with the last footer', a
 })
 
 test('binding sends the bind first, and unbinding the last camera leaves the empty text', async ({ page }) => {
+  await page.clock.install()
   await signInAs(page, 'admin', 'Admin@123', CONSOLE)
   await visiblePage(page).locator('[data-test="tab-视频算法"]').click()
   await visiblePage(page).locator('[data-test="algo-helmet"] [data-test="figure-接入路数"]').click()
@@ -107,6 +106,8 @@ test('binding sends the bind first, and unbinding the last camera leaves the emp
   expect((await sent).postDataJSON().map((b: { deviceId: string; action: string }) => [b.deviceId, b.action])).toEqual([['C03', 'bind'], ['C01', 'unbind']])
   await expect(popup).toBeHidden()
   await expect(visiblePage(page).locator('[data-test="bound-row"]', { hasText: '一号车间西门' })).toBeVisible()
+  // The reply's message goes at once.
+  await passPause(page)
 
   await page.goBack()
   await onPage(page, 'pages/witMonitor/index')
@@ -118,6 +119,7 @@ test('binding sends the bind first, and unbinding the last camera leaves the emp
   for (let n = 3; n > 0; n--) {
     await rows.first().locator('[data-test="unbind"]').click()
     await page.getByRole('button', { name: '确定' }).click()
+    await passMessage(page, page.getByText('解除关联成功').last())
     await expect(rows).toHaveCount(n - 1)
   }
   await expect(visiblePage(page).getByText('暂无已绑定监控')).toBeVisible()
@@ -155,15 +157,10 @@ test('a hundred cameras never run more than four players, on screen only', async
   await expect(tiles).toHaveCount(100)
   await expect(livePlayers(page).first()).toBeAttached()
   const scroller = visiblePage(page).locator('.page-scroll')
-  // The wheel turns over the grid, not over the bar, which scrolls nothing.
-  const screen = page.viewportSize()!
-  await page.mouse.move(screen.width / 2, screen.height / 2)
   let most = 0
   for (let i = 0; i < 8; i++) {
-    const before = await scroller.evaluate((el) => el.scrollTop)
-    await page.mouse.wheel(0, 900)
-    // The grid has moved (or stands at its end), and what came on screen has been seen.
-    await expect.poll(() => scroller.evaluate((el, top) => el.scrollTop !== top || el.scrollTop + el.clientHeight >= el.scrollHeight - 1, before)).toBe(true)
+    // A screenful further down the grid; what came on screen is seen before the players are counted.
+    await scroller.evaluate((el) => el.scrollBy(0, 900))
     await afterFrames(page)
     most = Math.max(most, await livePlayers(page).count())
   }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { navTitle, signInAs, visiblePage } from './support'
+import { navTitle, passMessage, signInAs, visiblePage } from './support'
 
 const group = (page: Page, name: string) => visiblePage(page).locator(`section[data-group="${name}"]`)
 const entry = (scope: Locator, name: string) => scope.locator(`.entry[data-name="${name}"]`)
@@ -61,7 +61,7 @@ test('a long press adds an entry to 常用应用, and it is still there after a 
   const bubble = visiblePage(page).locator('.bubble')
   await expect(bubble).toHaveText(/添加到常用应用\s*\|\s*移除/)
   await bubble.getByRole('menuitem', { name: '添加到常用应用' }).click()
-  await expect(page.getByText('添加成功')).toBeVisible()
+  await passMessage(page, '添加成功')
   await expect(bubble).toHaveCount(0)
   await expect(entry(common, '加班')).toBeVisible()
 
@@ -72,7 +72,7 @@ test('a long press adds an entry to 常用应用, and it is still there after a 
   // Once more from another group: refused without a request.
   await longPress(page, entry(group(page, '人事管理'), '加班'))
   await bubble.getByRole('menuitem', { name: '添加到常用应用' }).click()
-  await expect(page.getByText('此应用已添加，不可重复添加。')).toBeVisible()
+  await passMessage(page, '此应用已添加，不可重复添加。')
 })
 
 test('a to-do item opens its application\'s page in the approver\'s mode', async ({ page }) => {

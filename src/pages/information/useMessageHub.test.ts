@@ -5,6 +5,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { answered, captureRequests, signIn, type DemoUser } from '@/test/support'
 import { freshSession } from '@/test/helpers'
+import { useUserStore } from '@/store/user'
 import { removeTabBarBadge, setTabBarBadge, tabBadges } from '@/store/tabBadge'
 import { capped, monthDay, tabBadgeFor, useMessageHub, type HubKind } from './useMessageHub'
 import { DEMO } from '@/test/demo'
@@ -72,9 +73,10 @@ describe('the hub on show', () => {
 
   it('sends only the two coordination requests for a user of no company', async () => {
     const h = await signedIn('13800000003')
+    // Any other request would have gone out with these two, before they were answered.
+    const both = Promise.all([COORD_PAGE, COORD_COUNT].map((path) => answered((u) => u.pathname.endsWith(path))))
     h.onShowHub()
-    await vi.waitFor(() => expect(log.all).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 20))
+    await both
     expect(log.all.map((r) => r.path)).toEqual([COORD_PAGE, COORD_COUNT])
     expect(row(h, 'warning').lines[0].text).toBe('--')
     expect(row(h, 'notice').lines).toEqual([{ text: '--', date: '' }])
@@ -136,6 +138,28 @@ describe('the hub on show', () => {
     await vi.waitFor(() => expect(row(h, 'coordination').lines[0].text).toBe('5'))
     expect(row(h, 'warning').lines[0].text).toBe('--')
     expect(row(h, 'notice').lines[0].text).toBe('--')
+  })
+})
+
+describe('the hub after a change of user', () => {
+  it('shows nothing of the user before: not signed out, nor to a user of no company', async () => {
+    const h = await signedIn('zhangsan')
+    h.onShowHub()
+    await vi.waitFor(() => expect(row(h, 'warning').lines[0].text).toBe('一号车间东门摄像头'))
+    await vi.waitFor(() => expect(row(h, 'coordination').lines[0].date).toMatch(/^\d\d-\d\d$/))
+    const store = useUserStore()
+    await store.LogOut()
+    h.onShowHub()
+    expect(h.rows.value.map((r) => [r.badge, r.lines])).toEqual([
+      [0, [{ text: '--', date: '' }]], [null, [{ text: '--', date: '' }]], [null, [{ text: '--', date: '' }]],
+    ])
+    await store.Login({ username: '13800000003', password: 'Demo@123' })
+    const done = answered((url) => url.pathname.endsWith(COORD_COUNT))
+    h.onShowHub()
+    expect(row(h, 'warning')).toMatchObject({ badge: null, lines: [{ text: '--', date: '' }] })
+    expect(row(h, 'notice')).toMatchObject({ badge: null, lines: [{ text: '--', date: '' }] })
+    // Answered before the next test resets the stand-in.
+    await done
   })
 })
 
