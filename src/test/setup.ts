@@ -2,6 +2,7 @@ import './domShim'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '@mock/node'
 import { resetDb } from '@mock/db'
+import { stageSettings } from '@/components/form/formStages'
 
 // Unknown requests fail loudly: every request a test makes must have a handler.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -18,3 +19,6 @@ const FACT_WAIT_MS = 4000
 const waitFor = vi.waitFor
 vi.waitFor = ((callback, options) =>
   waitFor(callback, { timeout: FACT_WAIT_MS, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor
+
+// Tests read a whole form the moment it is mounted; drawing it over several tasks has tests of its own.
+stageSettings.enabled = false

@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { computed, defineComponent, h, ref } from 'vue'
+import { computed, defineComponent, h, reactive, ref } from 'vue'
 import ApplicationFormFrame from './ApplicationFormFrame.vue'
 import { useBeforeSubmit, type ApplicationForm } from './formFrame'
+import FormItems from './FormItems.vue'
+import type { FormItem } from './formItems'
+import { stageSettings } from './formStages'
 import KvxSelect from '@/components/approval/kvxSelect.vue'
 import NotSubmittedApproval from '@/components/approval/NotSubmittedApproval.vue'
 import type { ChainPreviewExposed, RoutePreviewNode } from '@/components/approval/types'
@@ -18,7 +21,8 @@ const { sent } = env
 
 type FrameProps = InstanceType<typeof ApplicationFormFrame>['$props']
 
-function frame(props: Partial<FrameProps> = {}) {
+/** A frame over the form's own field and `rows` plain rows before it (or what `slot` draws). */
+function frame(props: Partial<FrameProps> = {}, { rows = 0, slot }: { rows?: number; slot?: () => unknown } = {}) {
   const flows: RoutePreviewNode[][] = []
   const order: string[] = []
   let submits = 0
@@ -40,7 +44,7 @@ function frame(props: Partial<FrameProps> = {}) {
   const w = (env.wrapper = mount(ApplicationFormFrame, {
     attachTo: document.body,
     props: { form, processType: 'QJSQ', ...props } as FrameProps,
-    slots: { default: () => h(Field) },
+    slots: { default: slot ?? (() => [...Array.from({ length: rows }, (_, i) => h('div', { class: 'plain-row' }, `第${i + 1}行`)), h(Field)]) },
   }))
   const settle = async () => {
     await (w.findComponent(NotSubmittedApproval).vm as unknown as ChainPreviewExposed).settled()
@@ -102,5 +106,61 @@ describe('ApplicationFormFrame', () => {
     expect(f.w.findComponent(KvxSelect).exists()).toBe(false)
     await f.button().trigger('click')
     expect(f.submits()).toBe(1)
+  })
+})
+
+/** What `look` sees after each task, until `until` is there. */
+async function everyTask<T>(look: () => T, until: () => { exists(): boolean }): Promise<T[]> {
+  const seen: T[] = []
+  for (let i = 0; i < 500 && !until().exists(); i++) {
+    await new Promise((r) => setTimeout(r))
+    seen.push(look())
+  }
+  expect(until().exists()).toBe(true)
+  return seen
+}
+
+describe('ApplicationFormFrame drawn over several tasks', () => {
+  const saved = { ...stageSettings }
+  beforeEach(() => {
+    stageSettings.enabled = true
+    // Each task draws one step, however fast the machine.
+    stageSettings.budgetMs = 0
+  })
+  afterEach(() => Object.assign(stageSettings, saved))
+
+  it('draws the rows top down, then the chain, the copies and the button; a field drawn last still runs its step before submit', async () => {
+    const f = frame({}, { rows: 6 })
+    const rows = () => f.w.findAll('.plain-row').length + (f.w.find('[data-test="own-field"]').exists() ? 1 : 0)
+    expect(rows()).toBeLessThan(7)
+    const seen = await everyTask(() => [rows(), f.w.findComponent(NotSubmittedApproval).exists(), f.button().exists()] as const, f.button)
+    // Never a part under the rows before every row is there; the rows came one by one.
+    expect(seen.filter(([n, chain, button]) => n < 7 && (chain || button))).toEqual([])
+    expect(new Set(seen.map(([n]) => n)).size).toBeGreaterThan(1)
+    expect(f.w.findAll('.plain-row').map((r) => r.text())).toEqual(['第1行', '第2行', '第3行', '第4行', '第5行', '第6行'])
+    await f.settle()
+    await f.button().trigger('click')
+    expect(f.order).toEqual(['flush', 'submit'])
+  })
+
+  it('draws an item table inside it a row at a time too', async () => {
+    const items: FormItem[] = Array.from({ length: 5 }, (_, i) => ({ type: 'text', label: `项${i + 1}：`, field: `f${i}` }))
+    const record = reactive<Record<string, unknown>>({})
+    const f = frame({ noChain: true }, { slot: () => h(FormItems, { items, form: record, rules: [] }) })
+    const drawn = () => f.w.findAll('.van-field').length
+    const counts = await everyTask(drawn, f.button)
+    expect(drawn()).toBe(5)
+    expect(counts.some((n) => n > 0 && n < 5)).toBe(true)
+  })
+
+  it('stops drawing when the form is left half drawn', async () => {
+    const errors = vi.spyOn(console, 'error')
+    const warnings = vi.spyOn(console, 'warn')
+    const f = frame({}, { rows: 8 })
+    f.w.unmount()
+    env.wrapper = null
+    await new Promise((r) => setTimeout(r, 30))
+    expect(errors).not.toHaveBeenCalled()
+    expect(warnings).not.toHaveBeenCalled()
   })
 })
