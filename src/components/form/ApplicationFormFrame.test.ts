@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { computed, defineComponent, h, reactive, ref } from 'vue'
+import { computed, defineComponent, h, reactive, ref, shallowRef } from 'vue'
 import ApplicationFormFrame from './ApplicationFormFrame.vue'
-import { useBeforeSubmit, type ApplicationForm } from './formFrame'
+import { useBeforeSubmit, type ApplicationForm, type DeptRow } from './formFrame'
+import DeptField from './DeptField.vue'
+import PickerField from './PickerField.vue'
 import FormItems from './FormItems.vue'
 import type { FormItem } from './formItems'
 import { stageSettings } from './formStages'
@@ -22,7 +24,7 @@ const { sent } = env
 type FrameProps = InstanceType<typeof ApplicationFormFrame>['$props']
 
 /** A frame over the form's own field and `rows` plain rows before it (or what `slot` draws). */
-function frame(props: Partial<FrameProps> = {}, { rows = 0, slot }: { rows?: number; slot?: () => unknown } = {}) {
+function frame(props: Partial<FrameProps> = {}, { rows = 0, slot, dept }: { rows?: number; slot?: () => unknown; dept?: DeptRow } = {}) {
   const flows: RoutePreviewNode[][] = []
   const order: string[] = []
   let submits = 0
@@ -33,6 +35,7 @@ function frame(props: Partial<FrameProps> = {}, { rows = 0, slot }: { rows?: num
     applicant: computed(() => '张三'), resubmit, canSubmit, busy,
     chain: { onFlowPower: (n) => { flows.push(n) } },
     submit: () => { submits++; order.push('submit') },
+    ...(dept ? { dept } : {}),
   }
   // A field that registers a step before submit, as the rich-text field does.
   const Field = defineComponent({
@@ -98,6 +101,21 @@ describe('ApplicationFormFrame', () => {
     f.canSubmit.value = false
     await flushPromises()
     expect(f.button().exists()).toBe(false)
+  })
+
+  it('draws the applicant\'s department as the row under the applicant and writes the choice into the record', async () => {
+    const record = reactive<Record<string, unknown>>({ attr1: '', department: '' })
+    const options = shallowRef([{ name: '请选择', deptId: '' }, { name: '生产部', deptId: 11 }])
+    const f = frame({}, { dept: { options, record, id: 'department', name: 'attr1' } })
+    const row = f.w.findComponent(DeptField)
+    expect(row.props()).toMatchObject({ label: '部门：', required: true, name: '', options: options.value })
+    // Directly under the applicant, before the kind's own fields.
+    const order = [...f.w.element.querySelectorAll('.op-applicant, .van-field, [data-test="own-field"]')].map((e) => e.className || 'own')
+    expect(order.slice(0, 3)).toEqual(['op-applicant', expect.stringContaining('van-field'), 'own'])
+    row.findComponent(PickerField).vm.$emit('choose', 1)
+    await flushPromises()
+    expect(record).toEqual({ department: 11, attr1: '生产部' })
+    expect(f.w.findComponent(DeptField).props('name')).toBe('生产部')
   })
 
   it('without a chain draws neither the chain preview nor the copy list', async () => {
