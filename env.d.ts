@@ -28,3 +28,8 @@ declare module '*.vue' {
 }
 
 declare const __MOCK__: boolean
+
+// The package's light build ships no types of its own; its API is the full build's.
+declare module 'hls.js/light' {
+  export { default } from 'hls.js'
+}

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hostileTexts, navTitle, openApp, PICTURE, signInAs, visiblePage } from './support'
+import { hostileTexts, navTitle, onPage, openApp, passMessage, passPause, pauseClock, PICTURE, picturesSettled, signInAs, toastWith, visiblePage } from './support'
 
 const MINE = '/pages/mine/index'
-const onPage = (page: Page, path: string) => expect(visiblePage(page)).toHaveAttribute('data-page', path)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+// The app's 2 s pauses after a message are jumped (see passMessage).
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 const menu = (page: Page, name: string) => visiblePage(page).locator('.menu-row', { hasText: name })
 
 test('signed out, 我的 opens the phone sign-in page, again after backing out', async ({ page }) => {
@@ -37,10 +39,11 @@ test('a user of no company searches, is told to pick an exact name first, and jo
 
   await popup.getByPlaceholder('请输入关键字搜索').fill('浙江示范制造有限公')
   await popup.getByRole('button', { name: '加 入' }).click()
-  await expect(toast(page, '您没有选择公司名称，请搜索并选择')).toBeVisible()
+  await expect(toastWith(page, '您没有选择公司名称，请搜索并选择')).toBeVisible()
   await expect(popup.getByText('姓名不能为空')).toHaveCount(0)
   // The toast's mask takes taps while it shows.
-  await expect(toast(page, '您没有选择公司名称，请搜索并选择')).toBeHidden()
+  await passPause(page)
+  await expect(toastWith(page, '您没有选择公司名称，请搜索并选择')).toBeHidden()
 
   await popup.getByPlaceholder('请输入关键字搜索').fill('浙江示范')
   await popup.locator('.combo-item', { hasText: /^\s*浙江示范制造有限公司\s*$/ }).click()
@@ -49,7 +52,7 @@ test('a user of no company searches, is told to pick an exact name first, and jo
   await expect(popup.getByText('姓名不能为空')).toBeVisible()
   await popup.getByPlaceholder('请输入姓名').fill('王五')
   await popup.getByRole('button', { name: '加 入' }).click()
-  await expect(toast(page, '操作成功！请等待组织管理员配置权限')).toBeVisible()
+  await expect(toastWith(page, '操作成功！请等待组织管理员配置权限')).toBeVisible()
   await expect(popup).toBeHidden()
 })
 
@@ -74,7 +77,7 @@ test('a bad address is refused and stays typed', async ({ page }) => {
   const input = visiblePage(page).getByPlaceholder('请输入正确的邮箱')
   await input.fill('a..b@c.com')
   await visiblePage(page).getByRole('button', { name: '完成' }).click()
-  await expect(toast(page, '请输入正确的邮箱')).toBeVisible()
+  await expect(toastWith(page, '请输入正确的邮箱')).toBeVisible()
   await expect(input).toHaveValue('a..b@c.com')
 })
 
@@ -87,17 +90,21 @@ test('cancellation asks for the tick, then signs out about 2 s after "注销成�
 
   const button = visiblePage(page).getByRole('button', { name: '注销账号' })
   await button.click()
-  await expect(toast(page, '请勾选已认真阅读并同意以上所有内容')).toBeVisible()
+  await passMessage(page, toastWith(page, '请勾选已认真阅读并同意以上所有内容'))
   await expect(page.getByText('您确定要注销账号吗？')).toHaveCount(0)
 
   await visiblePage(page).getByRole('checkbox', { name: '同意注销须知' }).click()
   await button.click()
   await expect(page.getByText('您确定要注销账号吗？')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(toast(page, '注销成功')).toBeVisible()
-  const shownAt = Date.now()
+  await expect(toastWith(page, '注销成功')).toBeVisible()
+  // The page's time stands still from the message on: 1.5 s later the user is still in.
+  await pauseClock(page)
+  await page.clock.runFor(1500)
+  await onPage(page, 'pages/mine/numSecure/cancelAccount')
+  await page.clock.resume()
+  await page.clock.fastForward(500)
   await onPage(page, 'pages/index/index')
-  expect(Date.now() - shownAt).toBeGreaterThan(1500)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.uerInfo'))).toBeNull()
 
   await openApp(page, '/pages/login/index')
@@ -114,15 +121,17 @@ test('feedback with a picture is sent and the page goes back', async ({ page }) 
   await expect(navTitle(page)).toHaveText('意见反馈')
   const submit = visiblePage(page).getByRole('button', { name: '提 交 反 馈' })
   await submit.click()
-  await expect(toast(page, '请输入反馈内容')).toBeVisible()
+  await passMessage(page, toastWith(page, '请输入反馈内容'))
 
   await visiblePage(page).locator('.ProseMirror').click()
   await page.keyboard.type('希望增加夜间模式')
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).locator('.attachment-item')).toContainText('shot.png')
+  // The upload's message goes at once.
+  await passPause(page)
   await visiblePage(page).getByPlaceholder('留下联系方式，可更快解决问题').fill('12345')
   await submit.click()
-  await expect(toast(page, '请输入正确的手机号')).toBeVisible()
+  await passMessage(page, toastWith(page, '请输入正确的手机号'))
   await visiblePage(page).getByPlaceholder('留下联系方式，可更快解决问题').fill('13800000001')
 
   const saved = page.waitForRequest((r) => r.url().includes('/app/appOpinion/save'))
@@ -131,7 +140,7 @@ test('feedback with a picture is sent and the page goes back', async ({ page }) 
   expect(body.phone).toBe('13800000001')
   expect(body.opinionContent).toContain('希望增加夜间模式')
   expect(body.fileUrls).toHaveLength(1)
-  await expect(toast(page, '提交成功')).toBeVisible()
+  await passMessage(page, toastWith(page, '提交成功'))
   await onPage(page, 'pages/mine/index')
 })
 
@@ -147,7 +156,7 @@ test('about, the update log and a log entry holding an attack string', async ({ 
   await expect(navTitle(page)).toHaveText('关于Zentrova')
   await expect(visiblePage(page).getByText(/^Version \d+\.\d+\.\d+$/)).toBeVisible()
   await visiblePage(page).getByRole('button', { name: '检查更新' }).click()
-  await expect(toast(page, '当前已是最新版本')).toBeVisible()
+  await passMessage(page, toastWith(page, '当前已是最新版本'))
 
   // The log as a hostile hand would write it.
   await hostileTexts(page, ['/purchase/appversion/page'])
@@ -166,7 +175,7 @@ test('about, the update log and a log entry holding an attack string', async ({ 
   await expect(content).toContainText('意见反馈')
   await expect(content).toContainText('须知')
   await expect(content.locator('script, iframe, [onerror], [onmouseover], [onclick], a')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await picturesSettled(page)
   expect(dialogs).toEqual([])
 })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, fill, passMessage, pick, pickToday, PICTURE, signInAs, submitAndReturn, title, today, visiblePage } from './support'
+import { decideAndReturn, field, fill, newestCard, openTodaysItem, passMessage, passPause, pick, pickToday, PICTURE, signInAs, submitAndReturn, title, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -8,23 +8,15 @@ test.beforeEach(async ({ page }) => {
 
 const SEALS = '/pages/workbench/wipeSeal/index'
 const VISITORS = '/pages/workbench/wipeVisitor/index'
-const TODO = '/pages/workbench/myBacklog/index'
 
 /** The approver opens the newest item of the kind from the to-do list and decides it. */
 async function decide(page: Page, user: string, item: string, detailTitle: string, action: '审批' | '退回', opinion: string, seen: string): Promise<void> {
-  await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
   // Today's item of the kind: the one the applicant has just filed.
-  const card = visiblePage(page).locator('.card').filter({ hasText: item }).filter({ hasText: today() })
-  await expect(card).toHaveCount(1)
-  await card.click()
-  await expect(title(page)).toHaveText(detailTitle)
+  await openTodaysItem(page, user, item, detailTitle)
   await expect(page).toHaveURL(/status=9/)
   await expect(visiblePage(page).getByText(seen)).toBeVisible()
-  await decideOnBar(page, action, opinion)
-  await expect(title(page)).toHaveText('待办事项')
+  await decideAndReturn(page, action, opinion)
 }
-
-const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()
 
 // Each walks several users through their pages.
 test.describe.configure({ timeout: 90_000 })
@@ -46,21 +38,23 @@ test('a seal-use application with a picture is approved by 李四 and 管理员 
   await fill(page, '文件发往单位：', '杭州启明贸易有限公司')
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'contract.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText('contract.png')).toBeVisible()
+  // The upload's message goes at once.
+  await passPause(page)
   // A phone of ten digits is refused, and nothing typed is lost.
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('请输入正确的手机号')).toBeVisible()
+  await passMessage(page, '请输入正确的手机号')
   await expect(field(page, '用印目的：').locator('input')).toHaveValue(purpose)
   await fill(page, '手机号：', '13800000001')
   await submitAndReturn(page, '用印申请')
-  await expect(newest(page)).toContainText('文件名称/编号：KJ-2027-01')
-  await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
+  await expect(newestCard(page)).toContainText('文件名称/编号：KJ-2027-01')
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('审批中')
 
   await decide(page, 'lisi', '张三提交的用印申请', '用印申请详情', '审批', '同意盖章', purpose)
   await decide(page, 'admin', '张三提交的用印申请', '用印申请详情', '审批', '同意', purpose)
 
   await signInAs(page, 'zhangsan', 'Demo@123', SEALS)
-  await expect(newest(page).locator('.kl-badge')).toHaveText('审批完成')
-  await newest(page).click()
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('审批完成')
+  await newestCard(page).click()
   await expect(title(page)).toHaveText('用印申请详情')
   await expect(visiblePage(page).getByText('contract.png')).toBeVisible()
   await expect(visiblePage(page).getByText('同意盖章')).toBeVisible()
@@ -84,10 +78,10 @@ test('a visitor application for two contact persons is returned, edited and resu
   await fill(page, '来访原因：', '洽谈合作')
   await fill(page, '预计停留时间：', '1.5')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('预计停留时间必须为数字')).toBeVisible()
+  await passMessage(page, '预计停留时间必须为数字')
   await fill(page, '预计停留时间：', '2')
   await submitAndReturn(page, '访客申请')
-  await expect(newest(page)).toContainText(`访客姓名：${visitor}`)
+  await expect(newestCard(page)).toContainText(`访客姓名：${visitor}`)
 
   await decide(page, 'lisi', '张三提交的访客申请', '访客申请详情', '退回', '请补充来访单位', visitor)
 

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
-import { wgs84ToGcj02, type GeoPoint } from '../src/utils/geo'
+import { receiverAt, signInAs, visiblePage } from './support'
+import type { GeoPoint } from '../src/utils/geo'
 
 // The stand-in's head office, a GCJ-02 position with a 300 m radius.
 const HEAD_OFFICE: GeoPoint = { latitude: 30.2741, longitude: 120.1551 }
-
-/** The WGS-84 position a receiver would report for a GCJ-02 one (the shift, undone by iteration). */
-function receiverAt(target: GeoPoint): GeoPoint {
-  let p = { ...target }
-  for (let i = 0; i < 5; i++) {
-    const g = wgs84ToGcj02(p)
-    p = { latitude: p.latitude + target.latitude - g.latitude, longitude: p.longitude + target.longitude - g.longitude }
-  }
-  return p
-}
 
 const SHOTS = process.env.SHOTS_DIR
 

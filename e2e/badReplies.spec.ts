@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { afterFrames, signInAs, visiblePage } from './support'
 
 /**
  * Every built page on replies a confused server sends: the demo's stand-in answers through its
@@ -54,10 +54,20 @@ const PAGES: Case[] = [
   { name: '监控图片', user: 'zhangsan', url: '/pages/index/historyImg?name=x&date=2026-12-30&code=C01' },
 ]
 
+// The stand-in's origins; the live view's stream comes from elsewhere and never stops asking.
+const STANDIN = /^https:\/\/(api|auth|flow)\.zentrova\.test\//
+
+interface Watched { errors: string[]; bent: string[]; asking: Set<unknown> }
+
 /** Collects what went wrong in the page: thrown errors, errors Vue logged, and long main-thread tasks. */
-async function watch(page: Page): Promise<{ errors: string[]; bent: string[] }> {
+async function watch(page: Page): Promise<Watched> {
   const errors: string[] = []
   const bent: string[] = []
+  // The stand-in's requests still out.
+  const asking = new Set<unknown>()
+  page.on('request', (r) => { if (STANDIN.test(r.url())) asking.add(r) })
+  page.on('requestfinished', (r) => asking.delete(r))
+  page.on('requestfailed', (r) => asking.delete(r))
   page.on('response', (r) => {
     const mode = r.headers()['x-standin-fault']
     if (mode) bent.push(mode)
@@ -73,7 +83,7 @@ async function watch(page: Page): Promise<{ errors: string[]; bent: string[] }> 
       for (const e of list.getEntries()) w.__longestTask = Math.max(w.__longestTask, e.duration)
     }).observe({ type: 'longtask', buffered: true })
   })
-  return { errors, bent }
+  return { errors, bent, asking }
 }
 
 async function openWith(page: Page, url: string, mode: Mode | null, only?: string[]): Promise<void> {
@@ -87,14 +97,20 @@ async function openWith(page: Page, url: string, mode: Mode | null, only?: strin
   await page.reload()
 }
 
-async function survives(page: Page, c: Case, errors: string[], mode: string): Promise<void> {
+/** The page has met a bent reply, has no request to the stand-in still out, and has drawn what came. */
+async function settled(page: Page, w: Watched, mode: string): Promise<void> {
+  await expect.poll(() => w.bent.includes(mode) && w.asking.size === 0).toBe(true)
+  await afterFrames(page)
+}
+
+async function survives(page: Page, c: Case, w: Watched, mode: string): Promise<void> {
+  const { errors } = w
   const shown = visiblePage(page)
   await expect(shown.getByRole('heading', { level: 1 }).first(), `${c.name} on ${mode}: its bar`).toBeVisible({ timeout: 10_000 })
   await expect(shown.getByText('页面加载失败')).toHaveCount(0)
   if (c.tab) await expect(page.locator('.tab-bar')).toBeVisible()
   else await expect(shown.getByRole('button', { name: '返回' }).first(), `${c.name} on ${mode}: a way back`).toBeVisible()
-  // Let the replies land and draw.
-  await page.waitForTimeout(300)
+  await settled(page, w, mode)
   if (c.says) {
     // Words below the bar: never a blank page.
     await expect.poll(() => shown.evaluate((el) => {
@@ -117,13 +133,14 @@ async function survives(page: Page, c: Case, errors: string[], mode: string): Pr
 for (const c of PAGES) {
   test(`${c.name} survives bad replies`, async ({ page }) => {
     test.setTimeout(120_000)
-    const { errors, bent } = await watch(page)
+    const w = await watch(page)
+    const { errors, bent } = w
     await signInAs(page, c.user, 'Demo@123')
     for (const mode of MODES) {
       errors.length = 0
       bent.length = 0
       await openWith(page, c.url, mode)
-      await survives(page, c, errors, mode)
+      await survives(page, c, w, mode)
       // The page did meet the bad replies.
       expect(bent.filter((m) => m === mode).length, `${c.name} on ${mode}: bent replies`).toBeGreaterThan(0)
     }
@@ -132,14 +149,15 @@ for (const c of PAGES) {
 }
 
 test('a message that asks for its chain opens on a timeline answer of rows of null', async ({ page }) => {
-  const { errors } = await watch(page)
+  const w = await watch(page)
+  const { errors } = w
   await signInAs(page, 'zhangsan', 'Demo@123')
   await openWith(page, '/pages/workbench/coordinationMsg/index', 'nullRows', ['/purchase/yunfixedassetsapply/fullNodeInfo'])
   // The applicant's "in approval" message decides its mode from the chain.
   await visiblePage(page).locator('.message', { hasText: '您的请休假申请正在审批中' }).first().click()
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/workbench/person/askLeaveDetail')
   await expect(visiblePage(page).getByText('审批流程：')).toBeVisible()
-  await page.waitForTimeout(300)
+  await settled(page, w, 'nullRows')
   expect(errors).toEqual([])
   await openWith(page, '/pages/workbench/index', null)
 })

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
-import { wgs84ToGcj02, type GeoPoint } from '../src/utils/geo'
+import { receiverAt, signInAs, storedTexts, visiblePage } from './support'
 
 // What a new user meets on the demo: their own actions show up, every file opens, no test data.
 
@@ -13,16 +12,6 @@ async function ask(page: Page, path: string): Promise<Record<string, unknown>> {
     const res = await fetch(`${base}${p}`, { headers: { Authorization: `Bearer ${token}` } })
     return res.json() as Promise<Record<string, unknown>>
   }, path)
-}
-
-/** The WGS-84 position a receiver reports for a GCJ-02 one (the shift, undone by iteration). */
-function receiverAt(target: GeoPoint): GeoPoint {
-  let p = { ...target }
-  for (let i = 0; i < 5; i++) {
-    const g = wgs84ToGcj02(p)
-    p = { latitude: p.latitude + target.latitude - g.latitude, longitude: p.longitude + target.longitude - g.longitude }
-  }
-  return p
 }
 
 test.describe('what a user does shows up', () => {
@@ -83,14 +72,7 @@ test.describe('the console companies', () => {
 
 test('every file address the demo data names answers with its file', async ({ page }) => {
   await signInAs(page, 'zhangsan')
-  const broken = await page.evaluate(async () => {
-    const texts: string[] = []
-    const walk = (v: unknown): void => {
-      if (typeof v === 'string') texts.push(v)
-      else if (Array.isArray(v)) v.forEach(walk)
-      else if (v && typeof v === 'object') Object.values(v).forEach(walk)
-    }
-    walk(JSON.parse(localStorage.getItem('zentrova-standin-db') ?? '{}').tables)
+  const broken = await page.evaluate(async (texts) => {
     // The sample files of the demo's own server, and what the stand-in's file store holds.
     const own = `${location.origin}/files/samples/`
     const urls = [...new Set(texts.filter((s) => s.startsWith(own) || /^https:\/\/files\.zentrova\.test\/\S+$/.test(s)))]
@@ -101,7 +83,7 @@ test('every file address the demo data names answers with its file', async ({ pa
       if (!res?.ok || type.startsWith('text/html')) bad.push(`${u} ${res?.status ?? 'failed'} ${type}`)
     }
     return { count: urls.length, bad }
-  })
+  }, await storedTexts(page))
   expect(broken.count).toBeGreaterThan(5)
   expect(broken.bad).toEqual([])
 })
@@ -124,14 +106,7 @@ test('a policy attachment opens: after the confirm naming its host, the browser 
 
 test('no seeded record holds markup that the sanitiser would take out', async ({ page }) => {
   await signInAs(page, 'zhangsan')
-  const marked = await page.evaluate(() => {
-    const texts: string[] = []
-    const walk = (v: unknown): void => {
-      if (typeof v === 'string') texts.push(v)
-      else if (Array.isArray(v)) v.forEach(walk)
-      else if (v && typeof v === 'object') Object.values(v).forEach(walk)
-    }
-    walk(JSON.parse(localStorage.getItem('zentrova-standin-db') ?? '{}').tables)
+  const marked = await page.evaluate((texts) => {
     // The rich-text component's rule: these tags, no attribute but an image's web address.
     const TAGS = new Set(['P', 'BR', 'B', 'STRONG', 'I', 'EM', 'U', 'S', 'OL', 'UL', 'LI', 'SPAN', 'IMG'])
     const html = texts.filter((s) => /<[a-z!/]/i.test(s))
@@ -140,7 +115,7 @@ test('no seeded record holds markup that the sanitiser would take out', async ({
       return [...doc.body.querySelectorAll('*')].some((el) => !TAGS.has(el.tagName)
         || [...el.attributes].some((a) => !(el.tagName === 'IMG' && (a.name === 'alt' || (a.name === 'src' && /^https?:/i.test(a.value))))))
     }) }
-  })
+  }, await storedTexts(page))
   expect(marked.count).toBeGreaterThan(10)
   expect(marked.bad).toEqual([])
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hostileTexts, signInAs, visiblePage } from './support'
+import { hostileTexts, picturesSettled, signInAs, toastWith, visiblePage } from './support'
 
 const DISCOVERY = '/pages/enablingPlatform/index'
 const LIST_PATHS = ['/yun/yunpolicymessage/showPage', '/yun/yunpolicymessage/hotMessagePage', '/yun/yunlecturetraining/page', '/yun/center/yunpreferences/kindTree']
@@ -13,8 +13,6 @@ function noDialogs(page: Page): string[] {
   })
   return seen
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 async function openDiscovery(page: Page): Promise<void> {
   await page.locator('.tab-item', { hasText: '发现' }).click()
@@ -90,7 +88,7 @@ test('a policy opened with hits 7 shows 8; an attack string in it runs nothing',
   await expect(detail.locator('.title')).toContainText('企业上云用云补贴')
   await expect(detail.locator('.title b, .title img')).toHaveCount(0)
   await expect(detail.locator('.rich-text script, .rich-text iframe, .rich-text [onerror], .rich-text [onclick], .rich-text a')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await picturesSettled(page)
   expect(dialogs).toEqual([])
 })
 
@@ -100,7 +98,7 @@ test('the star collects into 我的收藏, and un-collecting takes it out', asyn
   await expect(detail.locator('.title')).not.toHaveText('')
   const title = (await detail.locator('.title').textContent())!
   await detail.getByLabel('收藏', { exact: true }).click()
-  await expect(toast(page, '收藏成功')).toBeVisible()
+  await expect(toastWith(page, '收藏成功')).toBeVisible()
   await expect(detail.getByLabel('取消收藏')).toBeVisible()
 
   await page.goto(`/#/pages/mine/myCollect`)
@@ -112,7 +110,7 @@ test('the star collects into 我的收藏, and un-collecting takes it out', asyn
   const again = visiblePage(page)
   await expect(again).toHaveAttribute('data-page', 'pages/enablingPlatform/policyDetail')
   await again.getByLabel('取消收藏').click()
-  await expect(toast(page, '取消收藏成功')).toBeVisible()
+  await expect(toastWith(page, '取消收藏成功')).toBeVisible()
   await again.getByLabel('返回').click()
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/mine/myCollect')
   await expect(visiblePage(page).locator('.policy', { hasText: title.trim() })).toHaveCount(0)
@@ -125,7 +123,7 @@ test('复制链接 puts the policy link on the clipboard', async ({ page, contex
   const detail = visiblePage(page)
   await expect(detail.locator('.title')).not.toHaveText('')
   await detail.getByText('复制链接').click()
-  await expect(toast(page, '复制成功')).toBeVisible()
+  await expect(toastWith(page, '复制成功')).toBeVisible()
   const copied = await page.evaluate(() => navigator.clipboard.readText())
   expect(copied).toBe('https://www.zentrova.test/policyconsultation/policyDetailsApp?id=P%2610%23a%2Fb')
 })
@@ -145,6 +143,6 @@ test('the training video plays from its encoded address and its link is copied a
   await expect.poll(() => detail.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 1 && Math.round(v.duration))).toBe(4)
   expect(await detail.locator('video').evaluate((v: HTMLVideoElement) => [v.muted, v.autoplay, v.controls])).toEqual([true, false, true])
   await detail.getByText('复制链接').click()
-  await expect(toast(page, '复制成功')).toBeVisible()
+  await expect(toastWith(page, '复制成功')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(encoded)
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { hostileTexts, signInAs, tapRow, visiblePage } from './support'
+import { chartCanvas, hostileTexts, passMessage, picturesSettled, signInAs, tapRow, visiblePage } from './support'
 
 const ENERGY = '/pages/intelligentEnergy/index'
 
@@ -54,7 +54,7 @@ test.describe('the energy console', () => {
 
   test('year, month and day views; page 2 of the structure changes only its rows', async ({ page }) => {
     const p = await openEnergy(page)
-    await expect(p.locator('[data-test="trend-chart"] canvas').first()).toBeVisible()
+    await expect(await chartCanvas(p.locator('[data-test="trend-chart"]'))).toBeVisible()
     await pickDate(page, 'year', ['2026年'])
     await expect(p.locator('[data-test="trend-date"]')).toHaveText('2026')
     await expect(p.locator('[data-test="year-strip"] .strip-card')).toHaveCount(12)
@@ -66,7 +66,7 @@ test.describe('the energy console', () => {
     await expect(p.locator('[data-test="trend-date"]')).toHaveText('2026-12')
     await expect(p.locator('[data-test="structure-notice"]')).toBeVisible()
     await expect(p.locator('[data-test="structure-row-0"]')).toContainText('12-01')
-    await expect(p.locator('[data-test="tier-pie"] canvas').first()).toBeVisible()
+    await expect(await chartCanvas(p.locator('[data-test="tier-pie"]'))).toBeVisible()
     const totals = await p.locator('[data-test="month-totals"]').textContent()
     expect(totals).toMatch(/\d/)
     expect(monthAll).toBe(1)
@@ -82,7 +82,7 @@ test.describe('the energy console', () => {
     await expect(p.locator('[data-test="trend-date"]')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
     await expect(p.locator('[data-test="structure-notice"]')).toHaveCount(0)
     await expect(p.locator('[data-test="year-strip"]')).toHaveCount(0)
-    await expect(p.locator('[data-test="trend-chart"] canvas').first()).toBeVisible()
+    await expect(await chartCanvas(p.locator('[data-test="trend-chart"]'))).toBeVisible()
   })
 
   test('a company whose tenant record leaves the price structure off sees only the notice', async ({ page }) => {
@@ -108,8 +108,8 @@ test.describe('the energy console', () => {
     await Promise.all([dense, demand])
     await beforeDraw()
     expect((await (await dense).json()).data.dateList).toHaveLength(43200)
-    await expect(p.locator('[data-test="survey-chart-1"] canvas').first()).toBeVisible({ timeout: 20_000 })
-    await expect(p.locator('[data-test="survey-chart-2"] canvas').first()).toBeVisible({ timeout: 20_000 })
+    await expect(await chartCanvas(p.locator('[data-test="survey-chart-1"]'))).toBeVisible({ timeout: 20_000 })
+    await expect(await chartCanvas(p.locator('[data-test="survey-chart-2"]'))).toBeVisible({ timeout: 20_000 })
     return p
   }
 
@@ -121,7 +121,8 @@ test.describe('the energy console', () => {
       w.__long = []
       new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__long.push(e.duration) }).observe({ type: 'longtask' })
     }))
-    await page.waitForTimeout(1500)
+    // The library has drawn both charts through.
+    for (const n of [1, 2]) await expect(page.locator(`[data-test="survey-chart-${n}"] [data-drawn]`)).toBeAttached({ timeout: 20_000 })
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
     test.info().annotations.push({ type: 'long tasks (ms)', description: long.map((d) => Math.round(d)).join(', ') || 'none' })
     expect(Math.max(0, ...long)).toBeLessThanOrEqual(200)
@@ -146,7 +147,8 @@ test.describe('the energy console', () => {
   })
 
   test('thresholds: bad limits are refused unsent, a save lands on page 1, a refused switch flips back, a delete removes the row', async ({ page }) => {
-    test.setTimeout(60_000)
+    // Each message holds taps for 2 s: the page clock lets that pass at once.
+    await page.clock.install()
     const p = await openEnergy(page)
     await p.locator('[data-test="meter-select"]').selectOption('DB-0002')
     await p.locator('[data-test="energy-tab-3"]').click()
@@ -156,7 +158,7 @@ test.describe('the energy console', () => {
     const locked = list.locator('[data-test="threshold-7003"]')
     await expect(locked).toContainText('总功率因数 < 1')
     await locked.locator('[data-test="threshold-switch"]').click()
-    await expect(page.locator('.van-toast', { hasText: '电表离线，暂不能更改告警开关' })).toBeVisible()
+    await passMessage(page, page.locator('.van-toast', { hasText: '电表离线，暂不能更改告警开关' }))
     await expect(locked.locator('[data-test="threshold-switch"]')).toHaveAttribute('aria-checked', 'true')
 
     let saves = 0
@@ -175,14 +177,14 @@ test.describe('the energy console', () => {
     for (const bad of ['007', '0', '1.5']) {
       await input.fill(bad)
       await form.locator('[data-test="threshold-save"]').click()
-      await expect(page.locator('.van-toast:visible', { hasText: '阈值必须为正整数' })).toBeVisible()
+      await passMessage(page, page.locator('.van-toast:visible', { hasText: '阈值必须为正整数' }).last())
       await expect(input).toHaveValue(bad)
     }
     expect(saves).toBe(0)
     await input.fill('320')
     const reload = asked(page, '/appwarninfo/page', { page: '1', deviceNumber: 'DB-0002' })
     await form.locator('[data-test="threshold-save"]').click()
-    await expect(page.locator('.van-toast', { hasText: '新增阈值成功' })).toBeVisible()
+    await passMessage(page, page.locator('.van-toast', { hasText: '新增阈值成功' }))
     await reload
     const back = visiblePage(page)
     await expect(back).toHaveAttribute('data-page', 'pages/intelligentEnergy/components/thresholdList')
@@ -221,7 +223,7 @@ test.describe('the energy console', () => {
     expect(await view.locator('[data-test="describe"]').innerHTML()).not.toMatch(/onerror|onclick|onmouseover|<script|<iframe|javascript:/i)
     // The circuit picture is a real picture.
     await expect.poll(() => view.locator('[data-test="circuit"]').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    await picturesSettled(page)
     expect(dialogs).toEqual([])
   })
 })

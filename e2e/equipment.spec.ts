@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { signInAs, visiblePage, chartCanvas } from './support'
 
 function requests(page: Page): URL[] {
   const urls: URL[] = []
@@ -72,7 +72,7 @@ test('the detail page: a date range replaces the figures', async ({ page }) => {
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/smartDevices/devicesDetails')
   const runTime = visiblePage(page).locator('[data-test="run-time"]')
   const before = await runTime.textContent()
-  await expect(visiblePage(page).locator('.zchart canvas').first()).toBeVisible()
+  await expect(await chartCanvas(visiblePage(page).locator('.zchart'))).toBeVisible()
   await visiblePage(page).locator('[data-test="range"]').click()
   const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)')
   const n = await days.count()

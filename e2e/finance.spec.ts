@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, fill, passMessage, pick, pickToday, PICTURE, signInAs, submitAndReturn, tapRow, title, today, visiblePage, write } from './support'
+import { decideOnBar, field, fill, listCard, passMessage, passPause, passwordOf, pick, pickToday, PICTURE, signInAs, submitAndReturn, tapRow, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -25,11 +25,13 @@ async function pickMarch(page: Page, label: string, day: string): Promise<void> 
 async function attach(page: Page, name: string): Promise<void> {
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name, mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText(name)).toBeVisible()
+  // The upload's message goes at once.
+  await passPause(page)
 }
 
 /** The approver opens the to-do item showing `seen` and decides it. */
 async function decide(page: Page, user: string, item: string, detailTitle: string, action: '审批' | '退回', opinion: string, seen: string): Promise<void> {
-  await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
+  await signInAs(page, user, passwordOf(user), TODO)
   const cards = visiblePage(page).locator('.card').filter({ hasText: item }).filter({ hasText: today() })
   await expect(cards.first()).toBeVisible()
   // Today's items of the kind; the one just filed shows the text the applicant typed.
@@ -37,17 +39,17 @@ async function decide(page: Page, user: string, item: string, detailTitle: strin
   for (let i = 0; i < n; i++) {
     await cards.nth(i).click()
     await expect(title(page)).toHaveText(detailTitle)
-    if (await visiblePage(page).getByText(seen).waitFor({ timeout: 5000 }).then(() => true, () => false)) break
+    // The record is in once its bar can be used: it shows the text, or it is another one.
+    await expect(visiblePage(page).locator('[data-test="apply-agree"]')).toBeEnabled()
+    if ((await visiblePage(page).getByText(seen).count()) > 0) break
     await visiblePage(page).locator('.nav-back').click()
     await expect(title(page)).toHaveText('待办事项')
   }
   await expect(page).toHaveURL(/status=9/)
   await expect(visiblePage(page).getByText(seen)).toBeVisible()
   await decideOnBar(page, action, opinion)
-  await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
+  await expect(title(page)).toHaveText('待办事项')
 }
-
-const card = (page: Page, text: string) => visiblePage(page).locator('.kl-card', { hasText: text })
 
 test.describe.configure({ timeout: 120_000 })
 
@@ -72,7 +74,7 @@ test('an expense of 0.1 and 0.2 totals 0.3, counts 4 days, and is approved by �
   await fill(page, '账号：', '6216600000000001')
   await write(page, 0, '客户拜访交通费')
   await submitAndReturn(page, '费用报销')
-  await expect(card(page, '合计：0.3 元').first()).toBeVisible()
+  await expect(listCard(page, '合计：0.3 元').first()).toBeVisible()
 
   await decide(page, 'lisi', '费用报销', '费用报销详情', '审批', '同意报销', payee)
   await decide(page, 'admin', '费用报销', '费用报销详情', '审批', '同意', payee)
@@ -100,7 +102,7 @@ test('a payment needs a picture, is returned by 李四 and filed again from the 
   await pickToday(page, '期望付款日期：')
   await fill(page, '收款方名称：', payee)
   await submitButton(page).click()
-  await expect(page.getByText('请上传附件')).toBeVisible()
+  await passMessage(page, '请上传附件')
   await expect(field(page, '收款方名称：').locator('input')).toHaveValue(payee)
   await attach(page, 'invoice.png')
   await submitAndReturn(page, '付款申请')
@@ -120,7 +122,7 @@ test('a payment needs a picture, is returned by 李四 and filed again from the 
   await expect(visiblePage(page).getByText('invoice.png')).toBeVisible()
   await submitButton(page).click()
   await passMessage(page, '提交成功')
-  await expect(title(page)).toHaveText('付款申请详情', { timeout: 5000 })
+  await expect(title(page)).toHaveText('付款申请详情')
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('付款申请')
   await expect(visiblePage(page).locator('.kl-card').first().locator('.kl-badge')).toHaveText('审批中')
@@ -145,7 +147,7 @@ test('a project is filed with two leaders and a rich description', async ({ page
   await page.keyboard.press('Control+b')
   await page.keyboard.type('与扫码出入库')
   await submitAndReturn(page, '项目立项申请')
-  const mine = card(page, name)
+  const mine = listCard(page, name)
   await expect(mine).toContainText(/项目负责人：(李四,管理员|管理员,李四)/)
   await expect(mine.locator('.kl-badge')).toHaveText('审批中')
   await mine.click()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, passMessage, pick, signInAs, title, visiblePage } from './support'
+import { decideOnBar, field, newestCard, passMessage, pick, signInAs, title, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -7,8 +7,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 const W = '/pages/workbench'
-const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()
-
 /** Opens the asset picker, searches by name and takes the one entry found. */
 async function pickAsset(page: Page, name: string): Promise<void> {
   await field(page, '编号：').click()
@@ -28,7 +26,7 @@ async function decideOn(page: Page, url: string, action: '审批' | '退回', op
 
 /** The id of the newest card's record, read from the detail page it opens. */
 async function newestId(page: Page): Promise<string> {
-  await newest(page).click()
+  await newestCard(page).click()
   await expect(page).toHaveURL(/[?&]id=\d+/)
   return new URL(page.url().replace('#', '')).searchParams.get('id') ?? ''
 }
@@ -50,18 +48,18 @@ test('a device repair is filed from the 报修管理 menu with an asset found by
   await page.keyboard.type('焊枪不出电')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
-  await expect(title(page)).toHaveText('设备维修', { timeout: 5000 })
-  await expect(newest(page)).toContainText('张三提交的设备维修申请')
-  await expect(newest(page)).toContainText('名称：电焊机')
-  await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
+  await expect(title(page)).toHaveText('设备维修')
+  await expect(newestCard(page)).toContainText('张三提交的设备维修申请')
+  await expect(newestCard(page)).toContainText('名称：电焊机')
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('审批中')
   const id = await newestId(page)
   await expect(title(page)).toHaveText('设备维修详情')
 
   await decideOn(page, `${W}/deviceOrAdmin/apply?titleType=2&id=${id}`, '审批', '同意维修')
 
   await signInAs(page, 'zhangsan', 'Demo@123', `${W}/deviceOrAdmin/index?title=${encodeURIComponent('设备维修')}`)
-  await expect(newest(page)).toContainText('名称：电焊机')
-  await expect(newest(page).locator('.kl-badge')).toHaveText('审批完成')
+  await expect(newestCard(page)).toContainText('名称：电焊机')
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('审批完成')
 })
 
 test('a scrapping is returned by 李四, filed again from the edit icon, and reads 审批中', async ({ page }) => {
@@ -74,28 +72,28 @@ test('a scrapping is returned by 李四, filed again from the edit icon, and rea
   await field(page, '手机号：').locator('input').fill('13800000001')
   await pickAsset(page, '碎纸机')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('请输入报废原因')).toBeVisible()
+  await passMessage(page, '请输入报废原因')
   await visiblePage(page).locator('[data-test="rich-field"]').first().click()
   await page.keyboard.type('电机烧毁')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
-  await expect(title(page)).toHaveText('资产报废', { timeout: 5000 })
+  await expect(title(page)).toHaveText('资产报废')
   const id = await newestId(page)
 
   await decideOn(page, `${W}/propertyScrapped/apply?id=${id}`, '退回', '请补充照片')
 
   await signInAs(page, 'zhangsan', 'Demo@123', `${W}/propertyScrapped/index`)
-  await expect(newest(page).locator('.kl-badge')).toHaveText('已退回')
-  await newest(page).click()
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('已退回')
+  await newestCard(page).click()
   await expect(title(page)).toHaveText('资产报废详情')
   await visiblePage(page).getByRole('button', { name: '编辑' }).click()
   await expect(visiblePage(page).locator('[data-test="submit"]')).toHaveText('再次提交')
   await expect(field(page, '名称：').locator('input')).toHaveValue('碎纸机')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
-  await expect(title(page)).toHaveText('资产报废详情', { timeout: 5000 })
+  await expect(title(page)).toHaveText('资产报废详情')
   await expect(visiblePage(page).getByRole('button', { name: '编辑' })).toHaveCount(0)
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('资产报废')
-  await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('审批中')
 })

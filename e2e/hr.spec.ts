@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, passMessage, pick, PICTURE, signInAs, submitAndReturn, title, today, visiblePage, write } from './support'
+import { decideAndReturn, field, newestCard, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, submitAndReturn, title, today, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -7,21 +7,13 @@ test.beforeEach(async ({ page }) => {
 })
 
 const W = '/pages/workbench'
-const TODO = `${W}/myBacklog/index`
 
 /** The approver opens today's application of 张三 from the to-do list and decides it on its apply page. */
 async function decide(page: Page, user: string, card: string, applyTitle: string, action: '审批' | '退回', opinion: string, shown: string): Promise<void> {
-  await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
-  const item = visiblePage(page).locator('.card').filter({ hasText: card }).filter({ hasText: today() })
-  await expect(item).toHaveCount(1)
-  await item.click()
-  await expect(title(page)).toHaveText(applyTitle)
+  await openTodaysItem(page, user, card, applyTitle)
   await expect(visiblePage(page).getByText(shown)).toBeVisible()
-  await decideOnBar(page, action, opinion)
-  await expect(title(page)).toHaveText('待办事项')
+  await decideAndReturn(page, action, opinion)
 }
-
-const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()
 
 /** The app leaves for the system's picker (or the background) and comes back. */
 async function awayAndBack(page: Page): Promise<void> {
@@ -48,15 +40,15 @@ test('an onboarding application is filed in 生产部, approved by 李四 and �
   await expect(field(page, '入职日期：').locator('input')).toHaveValue(today())
   await write(page, 0, '新员工报到')
   await submitAndReturn(page, '入职定岗')
-  await expect(newest(page)).toContainText('入职员工姓名：孔七')
-  await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
+  await expect(newestCard(page)).toContainText('入职员工姓名：孔七')
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('审批中')
 
   await decide(page, 'lisi', '张三提交的入职定岗', '入职定岗审批', '审批', '同意入职', '孔七')
   await decide(page, 'admin', '张三提交的入职定岗', '入职定岗审批', '审批', '同意', '孔七')
 
   await signInAs(page, 'zhangsan', 'Demo@123', `${W}/enterPost/index`)
-  await expect(newest(page)).toContainText('孔七')
-  await expect(newest(page).locator('.kl-badge')).toHaveText('审批完成')
+  await expect(newestCard(page)).toContainText('孔七')
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('审批完成')
 })
 
 test('a transfer with a picture is returned by 李四, edited and filed again with the picture kept', async ({ page }) => {
@@ -73,14 +65,16 @@ test('a transfer with a picture is returned by 李四, edited and filed again wi
   await write(page, 0, '希望到生产一线')
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'cert.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText('cert.png')).toBeVisible()
+  // The upload's message goes at once.
+  await passPause(page)
   await submitAndReturn(page, '调岗申请')
-  await expect(newest(page)).toContainText('调岗部门：生产部')
+  await expect(newestCard(page)).toContainText('调岗部门：生产部')
 
   await decide(page, 'lisi', '张三提交的调岗申请', '调岗申请审批', '退回', '请补充部门意见', '希望到生产一线')
 
   await signInAs(page, 'zhangsan', 'Demo@123', `${W}/transPosition/index`)
-  await expect(newest(page).locator('.kl-badge')).toHaveText('已退回')
-  await newest(page).click()
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('已退回')
+  await newestCard(page).click()
   await expect(title(page)).toHaveText('调岗申请详情')
   await expect(visiblePage(page).getByText('cert.png')).toBeVisible()
   await visiblePage(page).getByRole('button', { name: '编辑' }).click()
@@ -93,8 +87,8 @@ test('a transfer with a picture is returned by 李四, edited and filed again wi
   await expect(visiblePage(page).getByRole('button', { name: '编辑' })).toHaveCount(0)
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('调岗申请')
-  await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
-  await newest(page).click()
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('审批中')
+  await newestCard(page).click()
   await expect(visiblePage(page).getByText('cert.png')).toBeVisible()
 })
 
@@ -116,9 +110,9 @@ test('a resignation is filed, and the form keeps what was typed when the app com
   await expect(visiblePage(page).locator('[data-test="rich-field"]').first()).toContainText('回乡发展')
   await write(page, 1, '已交接给赵六')
   await submitAndReturn(page, '离职申请')
-  await expect(newest(page)).toContainText('职位：操作工')
-  await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
-  await newest(page).click()
+  await expect(newestCard(page)).toContainText('职位：操作工')
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('审批中')
+  await newestCard(page).click()
   await expect(title(page)).toHaveText('离职申请详情')
   await expect(visiblePage(page).getByText('回乡发展')).toBeVisible()
   await expect(visiblePage(page).getByText('已交接给赵六')).toBeVisible()

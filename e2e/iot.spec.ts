@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { signInAs, visiblePage, chartCanvas } from './support'
 
 const tabBar = (page: Page) => visiblePage(page).locator('[data-test="custom-tab-bar"]')
 const tabTexts = (page: Page) => tabBar(page).locator('.custom-tab-text')
@@ -75,7 +75,7 @@ test.describe('charts and the live player', () => {
     await page.evaluate(() => { location.hash = '#/pages/demo/iot' })
     const demo = visiblePage(page)
     for (const kind of ['line', 'mix', 'ring', 'pie']) {
-      await expect(demo.locator(`[data-test="chart-${kind}"] canvas`).first(), `${kind} chart`).toBeVisible()
+      await expect(await chartCanvas(demo.locator(`[data-test="chart-${kind}"]`)), `${kind} chart`).toBeVisible()
     }
     expect(scripts.filter((u) => /ZChartCanvas/.test(u))).toHaveLength(1)
     await page.screenshot({ path: 'test-results/iot-charts.png', fullPage: true })
@@ -101,7 +101,7 @@ test.describe('charts and the live player', () => {
   test('draws three series of 43,200 points with no main-thread task over 200 ms @perf', async ({ page }) => {
     await signInAs(page, 'zhangsan', 'Demo@123', '/pages/demo/iot')
     const demo = visiblePage(page)
-    await expect(demo.locator('[data-test="chart-line"] canvas').first()).toBeVisible()
+    await expect(await chartCanvas(demo.locator('[data-test="chart-line"]'))).toBeVisible()
     await page.evaluate(() => {
       const w = window as unknown as { __long: number[] }
       w.__long = []
@@ -109,8 +109,9 @@ test.describe('charts and the live player', () => {
     })
     await demo.locator('[data-test="load-big"]').click()
     await expect(demo.locator('[data-test="big-points"]')).toHaveText('43200 点 × 3', { timeout: 20_000 })
-    await expect(demo.locator('[data-test="chart-big"] canvas').first()).toBeVisible()
-    await page.waitForTimeout(1500)
+    await expect(await chartCanvas(demo.locator('[data-test="chart-big"]'))).toBeVisible()
+    // The library has drawn the big chart through.
+    await expect(demo.locator('[data-test="chart-big"] [data-drawn]')).toBeAttached({ timeout: 20_000 })
     const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
     test.info().annotations.push({ type: 'long tasks (ms)', description: long.map((d) => Math.round(d)).join(', ') || 'none' })
     expect(Math.max(0, ...long)).toBeLessThanOrEqual(200)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { openApp, signInAs, visiblePage } from './support'
 import { inspectLayout, type LayoutFinding } from './layoutProbe'
 
 /**
@@ -121,10 +121,19 @@ async function settle(page: Page, path: string, pending: () => number): Promise<
   const answered = await expect.poll(() => pending(), { timeout: 15_000 }).toBe(0).then(() => true, () => false)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   // A loading mask belongs to a load still running: one that outlives the replies is a finding.
-  const unmasked = await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden', timeout: 10_000 }).then(() => true, () => false)
+  const unmasked = await noneShown(page, '.van-toast--loading')
   // A message toast lasts two seconds and may belong to the page before; the page is judged once it is gone.
-  await page.locator('.van-toast:not(.van-toast--loading):visible').first().waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined)
+  await noneShown(page, '.van-toast:not(.van-toast--loading)')
   return unmasked ? 'shown' : answered ? 'masked' : 'busy'
+}
+
+/**
+ * Whether every element the selector names has left the screen within the time. There may be
+ * several at once: a load handing over to the next closes one mask while opening another, and the
+ * closed one fades out for a moment under the new one.
+ */
+async function noneShown(page: Page, selector: string, timeout = 10_000): Promise<boolean> {
+  return expect(page.locator(`${selector}:visible`)).toHaveCount(0, { timeout }).then(() => true, () => false)
 }
 
 /** Opens the page that lists a record, taps its first entry and returns the address it opened. */
@@ -175,21 +184,42 @@ async function sweep(page: Page, user: string, password: string, chosen: (path: 
       for (const f of await page.evaluate(inspectLayout, [path, scope] as const)) findings.push(`${path} ${state}: ${f}`)
     }
   }
-  // Faults the sweep found that are not mended yet: reported beside the run, not failing it.
-  // Each entry goes once its fault is mended.
-  const open = findings.filter((f) => KNOWN.some((k) => k.test(f)))
-  if (open.length) test.info().annotations.push({ type: 'known layout faults', description: open.join('\n') })
-  expect(findings.filter((f) => !open.includes(f)), `layout at ${size.name} (${user})`).toEqual([])
+  expect(findings, `layout at ${size.name} (${user})`).toEqual([])
 }
 
-const KNOWN: RegExp[] = [
-  // The overview's and the monitoring pictures' loading mask can outlive a page left while it loads.
-  /^pages\/index\/(index|lookHistory): a loading mask stays over the drawn page$/,
-  // On a 568 px high screen the sticky search bar lies over a repair card.
-  /^pages\/workbench\/deviceOrAdmin\/index: <button\.kl-card> .* is covered .* by <div\.van-search[^>]*>/,
-]
-
 test.describe.configure({ timeout: 240_000 })
+
+test('a page is judged once every loading mask is gone, also when two fade out at once', async ({ page }) => {
+  await openApp(page)
+  const mask = (ms: number) => page.evaluate((life) => {
+    const el = document.createElement('div')
+    el.className = 'van-toast van-toast--loading'
+    el.style.cssText = 'position:fixed;inset:40%;'
+    document.body.append(el)
+    if (life) setTimeout(() => el.remove(), life)
+  }, ms)
+  await mask(300)
+  await mask(400)
+  expect(await noneShown(page, '.van-toast--loading')).toBe(true)
+  await mask(0)
+  expect(await noneShown(page, '.van-toast--loading', 500)).toBe(false)
+})
+
+test('a control is judged where a user scrolls it clear of a fixed head, and a page without taps is a finding', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await signInAs(page, 'zhangsan')
+  const path = `${W}/deviceOrAdmin/index`
+  expect(await openPage(page, `/${path}`, trackRequests(page))).toBe('shown')
+  await expect(visiblePage(page).locator('.kl-card')).toHaveCount(3)
+  // Taps locked at the top, as under a message toast, and free again once scrolled: the first
+  // card is then met only where it lies half under the fixed search.
+  await page.evaluate((p) => {
+    const scroller = document.querySelector(`.page-host[data-page="${p}"] .page-scroll`)!
+    document.body.classList.add('van-toast--unclickable')
+    scroller.addEventListener('scroll', () => document.body.classList.remove('van-toast--unclickable'), { once: true })
+  }, path)
+  expect(await page.evaluate(inspectLayout, [path] as const)).toEqual(['takes no taps: its pointer events are off'])
+})
 
 /** The workbench pages in two halves, by the folder under the workbench. */
 const half = (p: string) => ((p.split('/')[2] ?? '') < 'p' ? 0 : 1)

@@ -71,39 +71,43 @@ export async function inspectLayout([path, scope]: readonly [path: string, scope
   ].join(', ')
   const within = scope ? [...document.querySelectorAll(scope)].filter((el) => el.checkVisibility()).at(-1) : null
   if (scope && !within) return [`nothing open matches ${scope}`]
+  // A page that takes no taps at all (a mask's click lock left behind) would pass every check below.
+  if (!within && getComputedStyle(host).pointerEvents === 'none') findings.push('takes no taps: its pointer events are off')
   const controls = [...(within ?? document).querySelectorAll(CONTROLS)]
     .filter((el) => within || host.contains(el) || !el.closest('.page-host'))
   const reached = new Set<Element>()
   const blocked = new Map<Element, string>()
+  /** Where a tap on the shown control misses it; null when every point reaches it, undefined when it is not judged here. */
+  const judge = (el: Element): string | null | undefined => {
+    if (!shown(el)) return undefined
+    const r = el.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1) return undefined
+    const box = visibleBox(el)
+    const x = r.left + r.width / 2
+    const y = r.top + r.height / 2
+    // Judged only where its centre is on screen and not clipped away by a scroller.
+    if (!box || x < box.left || x >= box.right || y < box.top || y >= box.bottom) return undefined
+    // The centre, and the middle of each quarter within what the clipping leaves.
+    const points: [number, number, string][] = [[x, y, 'centre']]
+    for (const [fx, fy, name] of [[0.25, 0.25, 'upper left'], [0.75, 0.25, 'upper right'], [0.25, 0.75, 'lower left'], [0.75, 0.75, 'lower right']] as const) {
+      const px = r.left + r.width * fx
+      const py = r.top + r.height * fy
+      if (px >= box.left && px < box.right && py >= box.top && py < box.bottom) points.push([px, py, name])
+    }
+    for (const [px, py, name] of points) {
+      const hit = document.elementFromPoint(px, py)
+      if (!hit || (hit !== el && !el.contains(hit))) return `at its ${name} by ${describe(hit)}`
+    }
+    return null
+  }
   const probe = () => {
     for (const el of controls) {
-      if (reached.has(el) || !shown(el)) continue
-      const r = el.getBoundingClientRect()
-      if (r.width < 1 || r.height < 1) continue
-      const box = visibleBox(el)
-      const x = r.left + r.width / 2
-      const y = r.top + r.height / 2
-      // Judged only where its centre is on screen and not clipped away by a scroller.
-      if (!box || x < box.left || x >= box.right || y < box.top || y >= box.bottom) continue
-      // The centre, and the middle of each quarter within what the clipping leaves.
-      const points: [number, number, string][] = [[x, y, 'centre']]
-      for (const [fx, fy, name] of [[0.25, 0.25, 'upper left'], [0.75, 0.25, 'upper right'], [0.25, 0.75, 'lower left'], [0.75, 0.75, 'lower right']] as const) {
-        const px = r.left + r.width * fx
-        const py = r.top + r.height * fy
-        if (px >= box.left && px < box.right && py >= box.top && py < box.bottom) points.push([px, py, name])
-      }
-      let miss: string | null = null
-      for (const [px, py, name] of points) {
-        const hit = document.elementFromPoint(px, py)
-        if (!hit || (hit !== el && !el.contains(hit))) {
-          miss = `at its ${name} by ${describe(hit)}`
-          break
-        }
-      }
+      if (reached.has(el)) continue
+      const miss = judge(el)
       if (miss === null) {
         reached.add(el)
         blocked.delete(el)
-      } else {
+      } else if (miss !== undefined) {
         blocked.set(el, miss)
       }
     }
@@ -124,6 +128,18 @@ export async function inspectLayout([path, scope]: readonly [path: string, scope
     await frame()
     probe()
   }
+  // The stops are samples: a control met at each of them half under a fixed head gets its own
+  // stop, scrolled to the middle of the screen, as a user would scroll to reach it.
+  const doc = document.scrollingElement ?? document.documentElement
+  for (const [el] of [...blocked]) {
+    el.scrollIntoView({ block: 'center', inline: 'nearest' })
+    await frame()
+    const miss = judge(el)
+    if (miss === null) blocked.delete(el)
+    else if (miss !== undefined) blocked.set(el, miss)
+  }
+  doc.scrollTop = 0
+  doc.scrollLeft = 0
   for (const [el, miss] of blocked) findings.push(`${describe(el)} is covered ${miss}`)
 
   // 3. At the bottom, the content's last line is not under a fixed or floating control.

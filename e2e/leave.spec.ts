@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, passMessage, pick, PICTURE, signInAs, title, today, visiblePage } from './support'
+import { decideAndReturn, field, newestBadge, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, title, visiblePage } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -7,7 +7,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 const LIST = '/pages/workbench/person/askLeaveList'
-const TODO = '/pages/workbench/myBacklog/index'
 
 /** Files a leave application from the list page and waits until the list shows it again. */
 async function fileLeave(page: Page, reason: string): Promise<void> {
@@ -21,6 +20,8 @@ async function fileLeave(page: Page, reason: string): Promise<void> {
   await page.keyboard.type(reason)
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'note.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText('note.png')).toBeVisible()
+  // The upload's message goes at once.
+  await passPause(page)
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
   // Back on the list after the pause, reloaded.
@@ -30,20 +31,11 @@ async function fileLeave(page: Page, reason: string): Promise<void> {
 
 /** The approver opens today's leave of 张三 from the to-do list and decides it. */
 async function decide(page: Page, user: string, action: '审批' | '退回', opinion: string, reason: string): Promise<void> {
-  await signInAs(page, user, user === 'admin' ? 'Admin@123' : 'Demo@123', TODO)
-  const card = visiblePage(page).locator('.card').filter({ hasText: '张三提交的请休假申请' }).filter({ hasText: today() })
-  await expect(card).toHaveCount(1)
-  await card.click()
-  await expect(title(page)).toHaveText('请休假申请详情')
+  await openTodaysItem(page, user, '张三提交的请休假申请', '请休假申请详情')
   await expect(visiblePage(page).getByText(reason)).toBeVisible()
   await expect(visiblePage(page).getByText('note.png')).toBeVisible()
-  await decideOnBar(page, action, opinion)
-  // Back on the to-do list, where the item is gone.
-  await expect(title(page)).toHaveText('待办事项')
+  await decideAndReturn(page, action, opinion)
 }
-
-/** The badge on the newest card of the applicant's leave list. */
-const newestBadge = (page: Page) => visiblePage(page).locator('.kl-card').first().locator('.kl-badge')
 
 test('a leave application is filed, approved along its chain, and reads 审批完成', async ({ page }) => {
   await signInAs(page, 'zhangsan', 'Demo@123', LIST)

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, passMessage, pick, signInAs, title, today, visiblePage, write } from './support'
+import { decideOnBar, field, newestCard, passMessage, pick, signInAs, title, today, visiblePage, write } from './support'
 
 const W = '/pages/workbench'
 const TODO = `${W}/myBacklog/index`
-const newest = (page: Page) => visiblePage(page).locator('.kl-card').first()
 const panel = (page: Page) => page.locator('.picker-panel:visible')
 
 test.beforeEach(async ({ page }) => {
@@ -42,13 +41,13 @@ test('a raw-material outbound is filed, returned by 李四, filed again from its
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('出库申请')
-  await expect(newest(page)).toContainText('数量：3吨')
-  await expect(newest(page).locator('.kl-badge')).toHaveText('审批中')
+  await expect(newestCard(page)).toContainText('数量：3吨')
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('审批中')
 
   await decide(page, 'lisi', '退回', '数量请核对')
   await signInAs(page, 'zhangsan', 'Demo@123', `${W}/outForm/index`)
-  await expect(newest(page).locator('.kl-badge')).toHaveText('已退回')
-  await newest(page).click()
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('已退回')
+  await newestCard(page).click()
   await expect(title(page)).toHaveText('出库申请详情')
   await visiblePage(page).getByRole('button', { name: '编辑' }).click()
   await expect(visiblePage(page).locator('[data-test="submit"]')).toHaveText('再次提交')
@@ -65,8 +64,8 @@ test('a raw-material outbound is approved by 李四 and 管理员, reads 审批�
   await decide(page, 'lisi', '审批', '同意', filed)
   await decide(page, 'admin', '审批', '同意', filed)
   await signInAs(page, 'zhangsan', 'Demo@123', `${W}/outForm/index`)
-  await expect(newest(page)).toContainText('数量：5吨')
-  await expect(newest(page).locator('.kl-badge')).toHaveText('审批完成')
+  await expect(newestCard(page)).toContainText('数量：5吨')
+  await expect(newestCard(page).locator('.kl-badge')).toHaveText('审批完成')
 
   await signInAs(page, 'zhangsan', 'Demo@123', `${W}/outboundLedger/index`)
   await visiblePage(page).getByRole('button', { name: '新增' }).click()
@@ -95,7 +94,7 @@ test('an approved outbound is booked in the outbound ledger no further than what
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('出库')
-  await expect(newest(page)).toContainText('出库数量：4袋')
+  await expect(newestCard(page)).toContainText('出库数量：4袋')
 
   await visiblePage(page).getByRole('button', { name: '新增' }).click()
   await field(page, '关联出库申请单：').click()
@@ -114,14 +113,14 @@ test('a raw-material receipt refuses 21 of 20 on blur, books 20, and leaves noth
   const qty = field(page, '数量：').locator('input')
   await qty.fill('21')
   await qty.blur()
-  await expect(page.getByText('入库数量需小于待入库数量')).toBeVisible()
+  await passMessage(page, '入库数量需小于待入库数量')
   await qty.fill('20')
   await pick(page, '仓库：', '原料仓')
   await pick(page, '仓位：', 'A-02')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('原材料入库')
-  await expect(newest(page)).toContainText('数量：20吨')
+  await expect(newestCard(page)).toContainText('数量：20吨')
   await visiblePage(page).getByRole('button', { name: '新增' }).click()
   await field(page, '关联采购入库申请单编号：').click()
   await expect(panel(page).locator('.pp-row', { hasText: 'CGRK20261201001' })).toContainText('待入库数量：0')
@@ -137,7 +136,7 @@ test('a status-"3" receipt opens for change with its position reset, is refused 
   await expect(field(page, '仓库：').locator('input')).toHaveValue('原料仓')
   await expect(field(page, '仓位：').locator('input')).toHaveValue('请选择')
   await visiblePage(page).locator('[data-test="submit"]').click()
-  await expect(page.getByText('请选择仓位')).toBeVisible()
+  await passMessage(page, '请选择仓位')
   await pick(page, '仓位：', 'A-03')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')

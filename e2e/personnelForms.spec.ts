@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, passMessage, pick, PICTURE, signInAs, tapRow, title, today, visiblePage, write } from './support'
+import { decideAndReturn, field, newestBadge, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, tapRow, title, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
   await page.clock.install()
 })
-
-const TODO = '/pages/workbench/myBacklog/index'
-const newestBadge = (page: Page) => visiblePage(page).locator('.kl-card').first().locator('.kl-badge')
-const PASSWORD: Record<string, string> = { admin: 'Admin@123' }
 
 /** Sets the date of a date-time row, keeping its time of day. */
 async function pickDate(page: Page, label: string, d: Date): Promise<void> {
@@ -35,14 +31,8 @@ async function submitAndReturn(page: Page, listTitle: string): Promise<void> {
 
 /** An approver opens today's application of the applicant from the to-do list and decides it. */
 async function decide(page: Page, user: string, card: string, detailTitle: string, action: '审批' | '退回', opinion: string): Promise<void> {
-  await signInAs(page, user, PASSWORD[user] ?? 'Demo@123', TODO)
-  const item = visiblePage(page).locator('.card').filter({ hasText: card }).filter({ hasText: today() })
-  // The to-do list gathers every kind's items; on a busy machine that takes a while.
-  await expect(item).toHaveCount(1, { timeout: 15000 })
-  await item.click()
-  await expect(title(page)).toHaveText(detailTitle)
-  await decideOnBar(page, action, opinion)
-  await expect(title(page)).toHaveText('待办事项')
+  await openTodaysItem(page, user, card, detailTitle)
+  await decideAndReturn(page, action, opinion)
 }
 
 test('a business trip is filed with a city search, a companion and a picture, and is approved along its chain', async ({ page }) => {
@@ -78,7 +68,8 @@ test('a business trip is filed with a city search, a companion and a picture, an
 
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText('ticket.png')).toBeVisible()
-  await page.screenshot({ path: '/tmp/forms-trip.png' })
+  // The upload's message goes at once.
+  await passPause(page)
   await submitAndReturn(page, '出差申请')
   await expect(newestBadge(page)).toHaveText('审批中')
 
@@ -103,7 +94,6 @@ test('a card replacement filed by the administrator is returned and resubmitted 
   await expect(field(page, '班次：').locator('input')).toHaveValue('请选择班次')
   await pick(page, '班次：', '城西仓库')
   await write(page, 0, '仓库盘点忘记打卡')
-  await page.screenshot({ path: '/tmp/forms-card.png' })
   await submitAndReturn(page, '补卡申请')
 
   await decide(page, 'lisi', '管理员提交的补卡申请', '补卡申请详情', '退回', '请写明盘点时间')
@@ -148,9 +138,10 @@ for (const k of [
     await pickDate(page, '结束时间：', now)
     await expect(page.getByText('结束时间需大于开始时间！').last()).toBeVisible()
     await expect(field(page, '时长：').locator('input')).toHaveValue('')
+    await passPause(page)
     await expect(page.getByText('结束时间需大于开始时间！')).toHaveCount(0)
     await visiblePage(page).locator('[data-test="submit"]').click()
-    await expect(page.getByText('结束时间需大于开始时间！').last()).toBeVisible()
+    await passMessage(page, page.getByText('结束时间需大于开始时间！').last())
     await expect(page.getByText('结束时间需大于开始时间！')).toHaveCount(0)
 
     await pickDate(page, '结束时间：', new Date(now.getTime() + 86400000))

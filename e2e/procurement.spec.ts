@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, fill, pick, signInAs, submitAndReturn, title, visiblePage, write } from './support'
+import { decideOnBar, field, fill, listCard, passMessage, passwordOf, pick, signInAs, submitAndReturn, title, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -9,17 +9,14 @@ test.beforeEach(async ({ page }) => {
 const PURCHASES = '/pages/workbench/procure/procureApply'
 const WAREHOUSINGS = '/pages/workbench/warehous/index'
 const TODO = '/pages/workbench/myBacklog/index'
-const card = (page: Page, text: string) => visiblePage(page).locator('.kl-card', { hasText: text })
-const PASSWORD: Record<string, string> = { admin: 'Admin@123', lisi: 'Demo@123', zhangsan: 'Demo@123' }
-
 /** The approver opens the newest to-do item of the kind that shows `seen`, and decides it. */
 async function decide(page: Page, user: string, item: string, detailTitle: string, action: '审批' | '退回', seen: string): Promise<void> {
-  await signInAs(page, user, PASSWORD[user], TODO)
+  await signInAs(page, user, passwordOf(user), TODO)
   await visiblePage(page).locator('.card').filter({ hasText: item }).first().click()
   await expect(title(page)).toHaveText(detailTitle)
   await expect(visiblePage(page).getByText(seen).first()).toBeVisible()
   await decideOnBar(page, action, action === '审批' ? '同意' : '请补充供应商')
-  await expect(title(page)).toHaveText('待办事项', { timeout: 5000 })
+  await expect(title(page)).toHaveText('待办事项')
 }
 
 async function filePurchase(page: Page, name: string): Promise<void> {
@@ -38,7 +35,7 @@ async function filePurchase(page: Page, name: string): Promise<void> {
   await field(page, '期望交付日期：').click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await submitAndReturn(page, '采购申请')
-  await expect(card(page, name).locator('.kl-badge')).toHaveText('审批中')
+  await expect(listCard(page, name).locator('.kl-badge')).toHaveText('审批中')
 }
 
 // Each walks several users through their pages.
@@ -51,8 +48,8 @@ test('a purchase of 3 × 0.1 totals 0.30 and is approved along its chain', async
   await decide(page, 'lisi', '张三提交的采购申请', '采购申请详情', '审批', name)
   await decide(page, 'admin', '张三提交的采购申请', '采购申请详情', '审批', name)
   await signInAs(page, 'zhangsan', 'Demo@123', PURCHASES)
-  await expect(card(page, name).locator('.kl-badge')).toHaveText('审批完成')
-  await card(page, name).click()
+  await expect(listCard(page, name).locator('.kl-badge')).toHaveText('审批完成')
+  await listCard(page, name).click()
   await expect(visiblePage(page).locator('.kd-field', { hasText: '预计总价（元）：' })).toContainText('0.30')
 })
 
@@ -61,8 +58,8 @@ test('a returned purchase is edited and filed again, and reads 审批中', async
   await filePurchase(page, name)
   await decide(page, 'lisi', '张三提交的采购申请', '采购申请详情', '退回', name)
   await signInAs(page, 'zhangsan', 'Demo@123', PURCHASES)
-  await expect(card(page, name).locator('.kl-badge')).toHaveText('已退回')
-  await card(page, name).click()
+  await expect(listCard(page, name).locator('.kl-badge')).toHaveText('已退回')
+  await listCard(page, name).click()
   await expect(title(page)).toHaveText('采购申请详情')
   await visiblePage(page).getByRole('button', { name: '编辑' }).click()
   await expect(visiblePage(page).locator('[data-test="submit"]')).toHaveText('再次提交')
@@ -73,7 +70,7 @@ test('a returned purchase is edited and filed again, and reads 审批中', async
   await submitAndReturn(page, '采购申请详情')
   await visiblePage(page).locator('.nav-back').click()
   await expect(title(page)).toHaveText('采购申请')
-  await expect(card(page, name).locator('.kl-badge')).toHaveText('审批中')
+  await expect(listCard(page, name).locator('.kl-badge')).toHaveText('审批中')
 })
 
 test('purchase warehousing is capped by the remaining quantity, which the final approval uses up', async ({ page }) => {
@@ -89,7 +86,7 @@ test('purchase warehousing is capped by the remaining quantity, which the final 
   await row.click()
   await expect(field(page, '单位：').locator('input')).toHaveValue('根')
   await fill(page, '数量：', '11')
-  await expect(page.getByText('申请数量不能大于剩余数量')).toBeVisible()
+  await passMessage(page, '申请数量不能大于剩余数量')
   await expect(field(page, '数量：').locator('input')).toHaveValue('')
   await fill(page, '数量：', '10')
   await submitAndReturn(page, '采购入库申请')

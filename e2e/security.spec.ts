@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, visiblePage } from './support'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+import { chartCanvas, openApp, stored, visiblePage } from './support'
 
 /**
  * A slow network for the renewal only: its reply (already answered by the server) is handed to
@@ -139,6 +136,8 @@ test('the demo build carries its policy and breaks none of it on the way through
     ['/pages/witMonitor/index', '.page-host:visible video'],
   ] as const) {
     await page.evaluate((p) => { location.hash = `#${p}` }, path)
+    // A chart is built once its box nears the view.
+    if (path === '/pages/index/index') await chartCanvas(visiblePage(page).locator('.zchart'))
     await expect(page.locator(ready).first()).toBeAttached()
   }
   await expect(page.locator('#first-view')).toHaveCount(0)

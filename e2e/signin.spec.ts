@@ -1,8 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, visiblePage } from './support'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+import { expect, test } from '@playwright/test'
+import { openApp, stored, visiblePage } from './support'
 
 test('a wrong password shows 验证不通过,请重新输入 and stores nothing', async ({ page }) => {
   await openApp(page, '/pages/login/index')

@@ -1,9 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { wgs84ToGcj02, type GeoPoint } from '../src/utils/geo'
 
 /** Opens the app at a page URL and waits for the stand-in back end and the first page. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`/${hash ? `#${hash}` : ''}`)
+  await appReady(page)
+}
+
+/** The first page is drawn and the stand-in, which starts beside it, answers. */
+async function appReady(page: Page): Promise<void> {
   await expect(page.locator('.page-host:visible')).toHaveCount(1)
+  await page.waitForFunction(() => '__ZENTROVA_API__' in window)
 }
 
 /** Signs in through storage as a restarted app would find it (token issued by the stand-in). */
@@ -23,6 +30,12 @@ export async function hostileTexts(page: Page, only: string[], except: string[] 
 }
 
 export const visiblePage = (page: Page) => page.locator('.page-host:visible')
+
+/** A chart is built once its box nears the view: brings the box there and gives the chart's canvas. */
+export async function chartCanvas(box: Locator): Promise<Locator> {
+  await box.first().scrollIntoViewIfNeeded()
+  return box.locator('canvas').first()
+}
 export const navTitle = (page: Page) => visiblePage(page).locator('.nav-title')
 
 /**
@@ -49,7 +62,7 @@ export async function signInAs(page: Page, username: string, password = 'Demo@12
     }, [username, password, hash])
     // A fresh document, as a restarted app starts (a hash change alone would be a typed address).
     await page.reload()
-    await expect(page.locator('.page-host:visible')).toHaveCount(1)
+    await appReady(page)
     const stored = await page.evaluate(() => {
       const read = (k: string): unknown => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null')
       const user = read('storage_data') as { zentrova_userInfo?: { sysUser?: { username?: string } } } | null
@@ -66,11 +79,34 @@ const PAUSE_MS = 2000
 /**
  * Sees a message and lets the app's 2 s pause after it pass at once: the toast goes, and a page
  * that goes back after a success does so. Needs the page clock installed (`page.clock.install()`)
- * before the app starts; the clock runs on as usual otherwise.
+ * before the app starts; the clock runs on as usual otherwise. The message is a text, or the
+ * element that shows it where the text alone is not enough to find it.
  */
-export async function passMessage(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.getByText(text)).toBeVisible()
+export async function passMessage(page: Page, text: string | RegExp | Locator): Promise<void> {
+  await expect(typeof text === 'string' || text instanceof RegExp ? page.getByText(text) : text).toBeVisible()
+  await passPause(page)
+}
+
+/** Lets the 2 s pause of a message already out pass at once, whether or not it is still seen. */
+export async function passPause(page: Page): Promise<void> {
   await page.clock.fastForward(PAUSE_MS)
+}
+
+/**
+ * Stops the page clock about where it stands (installed as for passMessage): from here its
+ * timers run only as far as it is run on. The clock's own time moves on while the page is asked
+ * for it, so a first try may land in the past; that try has stopped the clock all the same.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 1)
+      return
+    } catch (e) {
+      if (attempt > 0 || !String(e).includes('past')) throw e
+    }
+  }
 }
 
 /**
@@ -83,6 +119,20 @@ export async function tapRow(row: Locator, how: 'tap' | 'dispatch' = 'tap'): Pro
   await expect(row).toHaveClass(/van-picker-column__item--selected/)
 }
 
+/**
+ * Waits until every picture of the page has loaded or failed and two frames have been drawn: by
+ * then a handler a hostile picture brought would have run.
+ */
+export async function picturesSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true)
+  await afterFrames(page)
+}
+
+/** Two frames drawn: what a change in the page set off has been laid out and observed. */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
 /** A 1x1 PNG: the picture an applicant attaches. */
 export const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -93,6 +143,18 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const exactly = (text: string) => new RegExp(`^${escaped(text)}$`)
 
 /** The title of the page on top: the shell's bar, or a list's own title bar. */
+/** Sees the page of that path in view. */
+export const onPage = (page: Page, path: string) => expect(visiblePage(page)).toHaveAttribute('data-page', path)
+/** The newest card of the list in view, and its status badge. */
+export const newestCard = (page: Page) => visiblePage(page).locator('.kl-card').first()
+export const newestBadge = (page: Page) => newestCard(page).locator('.kl-badge')
+/** The card of the list in view that holds the text. */
+export const listCard = (page: Page, text: string) => visiblePage(page).locator('.kl-card', { hasText: text })
+/** A toast that holds the text. */
+export const toastWith = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+/** A stored value's text, as the app's storage keeps it. */
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+
 export const title = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 })
 
 /** A form row of the page on top, by its label's whole text. */
@@ -140,6 +202,31 @@ export async function submitAndReturn(page: Page, listTitle: string): Promise<vo
   await expect(title(page)).toHaveText(listTitle)
 }
 
+/** The to-do list, where an approver starts. */
+const TODO_LIST = '/pages/workbench/myBacklog/index'
+const PASSWORDS: Record<string, string> = { admin: 'Admin@123' }
+/** A demo user's password. */
+export const passwordOf = (user: string): string => PASSWORDS[user] ?? 'Demo@123'
+
+/**
+ * Signs in as the approver on the to-do list and opens today's one item whose card holds `card`;
+ * its page is titled `pageTitle`.
+ */
+export async function openTodaysItem(page: Page, user: string, card: string, pageTitle: string): Promise<void> {
+  await signInAs(page, user, passwordOf(user), TODO_LIST)
+  const item = visiblePage(page).locator('.card').filter({ hasText: card }).filter({ hasText: today() })
+  // The to-do list gathers every kind's items; on a busy machine that takes a while.
+  await expect(item).toHaveCount(1, { timeout: 15000 })
+  await item.click()
+  await expect(title(page)).toHaveText(pageTitle)
+}
+
+/** Decides on the record's apply bar and sees the to-do list again, the item gone from it. */
+export async function decideAndReturn(page: Page, action: '审批' | '退回', opinion: string): Promise<void> {
+  await decideOnBar(page, action, opinion)
+  await expect(title(page)).toHaveText('待办事项')
+}
+
 /** Approves or returns the record on the page's apply bar with an opinion, and sees it done. */
 export async function decideOnBar(page: Page, action: '审批' | '退回', opinion: string): Promise<void> {
   const button = visiblePage(page).locator('[data-test="apply-bar"]').getByRole('button', { name: action })
@@ -149,4 +236,28 @@ export async function decideOnBar(page: Page, action: '审批' | '退回', opini
   await sheet.locator('textarea').fill(opinion)
   await sheet.getByRole('button', { name: action }).click()
   await passMessage(page, '操作成功！')
+}
+
+/** The WGS-84 position a receiver would report for a GCJ-02 one (the shift, undone by iteration). */
+export function receiverAt(target: GeoPoint): GeoPoint {
+  let p = { ...target }
+  for (let i = 0; i < 5; i++) {
+    const g = wgs84ToGcj02(p)
+    p = { latitude: p.latitude + target.latitude - g.latitude, longitude: p.longitude + target.longitude - g.longitude }
+  }
+  return p
+}
+
+/** Every text the stand-in's stored tables hold, as the demo seeded them and the run changed them. */
+export async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = []
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') texts.push(v)
+      else if (Array.isArray(v)) v.forEach(walk)
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk)
+    }
+    walk(JSON.parse(localStorage.getItem('zentrova-standin-db') ?? '{}').tables)
+    return texts
+  })
 }

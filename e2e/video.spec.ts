@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, visiblePage } from './support'
+import { afterFrames, onPage, passMessage, passPause, pauseClock, signInAs, tapRow, toastWith, visiblePage } from './support'
 
 const CONSOLE = '/pages/witMonitor/index'
-const onPage = (page: Page, path: string) => expect(visiblePage(page)).toHaveAttribute('data-page', path)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const livePlayers = (page: Page) => visiblePage(page).locator('[data-test="live-player"]')
 
 function yesterday(): string {
@@ -13,6 +11,7 @@ function yesterday(): string {
 }
 
 test('a space with two cameras is added, edited with its marks preset, and deleted; a quick back pops only the editor', async ({ page }) => {
+  await page.clock.install()
   await signInAs(page, 'admin', 'Admin@123', CONSOLE)
   const view = visiblePage(page)
   await view.locator('[data-test="top-add"]').click()
@@ -26,7 +25,7 @@ test('a space with two cameras is added, edited with its marks preset, and delet
   await editor.locator('[data-test="space-save"]').click()
   const body = (await saved).postDataJSON()
   expect(body).toMatchObject({ appCameraIds: ['C01', 'C06'], appDeviceIds: [], attr1: '2', spaceName: '试产车间' })
-  await expect(toast(page, '新增空间成功')).toBeVisible()
+  await passMessage(page, '新增空间成功')
   await onPage(page, 'pages/witMonitor/index')
   const strip = visiblePage(page).locator('[data-test="top-strip"]')
   await expect(strip.getByText('试产车间')).toBeVisible()
@@ -42,10 +41,11 @@ test('a space with two cameras is added, edited with its marks preset, and delet
   await expect(visiblePage(page).locator('[data-test="device-大门入口"] button')).toHaveText('绑定')
   await visiblePage(page).locator('[data-test="space-delete"]').click()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(toast(page, '删除空间成功')).toBeVisible()
+  await expect(toastWith(page, '删除空间成功')).toBeVisible()
   await page.goBack()
   await onPage(page, 'pages/witMonitor/index')
-  await page.waitForTimeout(2500)
+  // The editor's own back after its message would be due now: it must not pop the console too.
+  await page.clock.fastForward(2500)
   await onPage(page, 'pages/witMonitor/index')
   const stripAfter = visiblePage(page).locator('[data-test="top-strip"]')
   await expect(stripAfter.locator('[data-test="strip-全部"]')).toHaveClass(/active/)
@@ -55,29 +55,39 @@ test('a space with two cameras is added, edited with its marks preset, and delet
 })
 
 test('23 alarms come 10, then 20 after 3000 ms, then 23 with the last footer', async ({ page }) => {
+  await page.clock.install()
   await signInAs(page, 'admin', 'Admin@123', CONSOLE)
   await visiblePage(page).locator('[data-test="tab-视频告警"]').click()
   const rows = visiblePage(page).locator('[data-test="alarm-row"]')
   await expect(rows).toHaveCount(10)
   const footer = visiblePage(page).locator('[data-test="load-more"]')
   await expect(footer).toHaveText('上拉加载更多~')
+  // The page's time stands still from before the bottom is reached, so the wait before the next
+  // page is counted exactly.
+  await pauseClock(page)
   await footer.scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 3000)
   await expect(footer).toHaveText('加载中')
-  await page.waitForTimeout(2000)
+  await page.clock.runFor(2000)
   await expect(rows).toHaveCount(10)
-  await expect(rows).toHaveCount(20, { timeout: 4000 })
+  await page.clock.runFor(1000)
+  await page.clock.resume()
+  await expect(rows).toHaveCount(20)
   // Leave the bottom and come back to it.
+  const scroller = visiblePage(page).locator('.page-scroll')
   await page.mouse.wheel(0, -600)
-  await page.waitForTimeout(200)
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(50)
   await page.mouse.wheel(0, 3000)
-  await expect(rows).toHaveCount(23, { timeout: 6000 })
+  await expect(footer).toHaveText('加载中')
+  await page.clock.fastForward(3000)
+  await expect(rows).toHaveCount(23)
   await expect(footer).toHaveText('我是有底线的~')
   // Manual alarms show their box, not a broken picture.
   await expect(visiblePage(page).locator('[data-test="alarm-box"]', { hasText: '人工告警' }).first()).toBeVisible()
 })
 
 test('binding sends the bind first, and unbinding the last camera leaves the empty text', async ({ page }) => {
+  await page.clock.install()
   await signInAs(page, 'admin', 'Admin@123', CONSOLE)
   await visiblePage(page).locator('[data-test="tab-视频算法"]').click()
   await visiblePage(page).locator('[data-test="algo-helmet"] [data-test="figure-接入路数"]').click()
@@ -96,6 +106,8 @@ test('binding sends the bind first, and unbinding the last camera leaves the emp
   expect((await sent).postDataJSON().map((b: { deviceId: string; action: string }) => [b.deviceId, b.action])).toEqual([['C03', 'bind'], ['C01', 'unbind']])
   await expect(popup).toBeHidden()
   await expect(visiblePage(page).locator('[data-test="bound-row"]', { hasText: '一号车间西门' })).toBeVisible()
+  // The reply's message goes at once.
+  await passPause(page)
 
   await page.goBack()
   await onPage(page, 'pages/witMonitor/index')
@@ -107,6 +119,7 @@ test('binding sends the bind first, and unbinding the last camera leaves the emp
   for (let n = 3; n > 0; n--) {
     await rows.first().locator('[data-test="unbind"]').click()
     await page.getByRole('button', { name: '确定' }).click()
+    await passMessage(page, page.getByText('解除关联成功').last())
     await expect(rows).toHaveCount(n - 1)
   }
   await expect(visiblePage(page).getByText('暂无已绑定监控')).toBeVisible()
@@ -143,10 +156,12 @@ test('a hundred cameras never run more than four players, on screen only', async
   const tiles = visiblePage(page).locator('[data-test="camera-tile"]')
   await expect(tiles).toHaveCount(100)
   await expect(livePlayers(page).first()).toBeAttached()
+  const scroller = visiblePage(page).locator('.page-scroll')
   let most = 0
   for (let i = 0; i < 8; i++) {
-    await page.mouse.wheel(0, 900)
-    await page.waitForTimeout(150)
+    // A screenful further down the grid; what came on screen is seen before the players are counted.
+    await scroller.evaluate((el) => el.scrollBy(0, 900))
+    await afterFrames(page)
     most = Math.max(most, await livePlayers(page).count())
   }
   expect(most).toBeGreaterThan(0)
@@ -169,9 +184,8 @@ test('snapshots: the window is sent with seconds, page 2 is read, the third pict
     await view.locator(`[data-test="time-${which}"]`).click()
     const picker = page.locator('.van-time-picker:visible, .van-picker:visible').last()
     const cols = picker.locator('.van-picker-column')
-    await cols.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}$`) }).click()
-    await cols.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${minute}$`) }).click()
-    await page.waitForTimeout(400)
+    await tapRow(cols.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}$`) }))
+    await tapRow(cols.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${minute}$`) }))
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(picker).toBeHidden()
   }

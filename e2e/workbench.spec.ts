@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { navTitle, signInAs, visiblePage } from './support'
+import { navTitle, passMessage, signInAs, visiblePage } from './support'
 
 const group = (page: Page, name: string) => visiblePage(page).locator(`section[data-group="${name}"]`)
 const entry = (scope: Locator, name: string) => scope.locator(`.entry[data-name="${name}"]`)
@@ -10,13 +10,16 @@ async function openManageTab(page: Page): Promise<void> {
   await expect(navTitle(page)).toHaveText('管理')
 }
 
-/** Holds the pointer down on an element long enough for the bubble. */
+/**
+ * Holds the pointer down on an element long enough for the bubble: the page clock (installed
+ * before the app starts) runs the hold's time through, so a press that opens nothing is seen too.
+ */
 async function longPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded()
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(800)
+  await page.clock.runFor(800)
   await page.mouse.up()
 }
 
@@ -43,6 +46,7 @@ test('the 管理 tab shows the stand-in\'s groups and the to-do badge; 待办事
 })
 
 test('a long press adds an entry to 常用应用, and it is still there after a reload', async ({ page }) => {
+  await page.clock.install()
   await signInAs(page, 'zhangsan', 'Demo@123', '/pages/workbench/index')
   const common = group(page, '常用应用')
   await expect(entry(common, '请休假')).toBeVisible()
@@ -57,7 +61,7 @@ test('a long press adds an entry to 常用应用, and it is still there after a 
   const bubble = visiblePage(page).locator('.bubble')
   await expect(bubble).toHaveText(/添加到常用应用\s*\|\s*移除/)
   await bubble.getByRole('menuitem', { name: '添加到常用应用' }).click()
-  await expect(page.getByText('添加成功')).toBeVisible()
+  await passMessage(page, '添加成功')
   await expect(bubble).toHaveCount(0)
   await expect(entry(common, '加班')).toBeVisible()
 
@@ -68,7 +72,7 @@ test('a long press adds an entry to 常用应用, and it is still there after a 
   // Once more from another group: refused without a request.
   await longPress(page, entry(group(page, '人事管理'), '加班'))
   await bubble.getByRole('menuitem', { name: '添加到常用应用' }).click()
-  await expect(page.getByText('此应用已添加，不可重复添加。')).toBeVisible()
+  await passMessage(page, '此应用已添加，不可重复添加。')
 })
 
 test('a to-do item opens its application\'s page in the approver\'s mode', async ({ page }) => {

@@ -1,9 +1,10 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import { getResponse, http, HttpResponse, type RequestHandler } from 'msw'
 import { answer, handlerIndex, standinOrigins } from './answer'
 import { handlers } from './handlers'
 import { faultHandler, FAULT_KEY } from './faults'
-import { ASK, reply, type Ask } from './browser'
+import { ASK, HANDLER_MODULES, reply, type Ask } from './browser'
 import { api } from './http'
 import { settings } from '@/config'
 
@@ -90,5 +91,12 @@ describe('the page side of the stand-in worker', () => {
     const r = await reply(ask(api('/purchase/appversion/appVersionInfo')))
     if (!('headers' in r)) throw new Error('no reply')
     expect(new Headers(r.headers).get('X-Standin-Fault')).toBe('html')
+  })
+})
+
+describe('the stand-in start in the browser', () => {
+  it('runs the handler modules one by one in the order the handler list imports them', () => {
+    const list = readFileSync('mock/handlers/index.ts', 'utf8')
+    expect(HANDLER_MODULES).toEqual([...list.matchAll(/^import .* from '\.\/(\w+)'$/gm)].map((m) => m[1]))
   })
 })

@@ -8,18 +8,40 @@ type Standin = typeof import('./answer')
 let loaded: Promise<Standin> | undefined
 
 /**
+ * The handler modules in the order `handlers/index.ts` imports them (a test holds the two alike):
+ * run one by one, each in a task of its own, before the rest, so no single long evaluation holds
+ * the page's taps; in that order, their sample data is laid down as the tests lay it down.
+ */
+export const HANDLER_MODULES = [
+  'attendance', 'account', 'auth', 'common', 'discovery', 'files', 'grid', 'hr', 'messages', 'iot', 'org',
+  'personnel', 'workflow', 'workItems', 'administration', 'fixedAssets', 'finance', 'procurement', 'outbound',
+] as const
+
+const handlerModules = import.meta.glob(['./handlers/*.ts', '!./handlers/*.test.ts'])
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+/**
  * The handlers, built without the call stack each of them records for its log lines (which the
  * demo never prints): taking a stack for every handler cost the start most of its time.
  */
+async function build(): Promise<Standin> {
+  const steps = HANDLER_MODULES.map((name) => handlerModules[`./handlers/${name}.ts`])
+  for (const step of [...steps, () => import('./answer')]) {
+    const limit = Error.stackTraceLimit
+    Error.stackTraceLimit = 0
+    try {
+      await step?.()
+    } finally {
+      Error.stackTraceLimit = limit
+    }
+    await nextTask()
+  }
+  return import('./answer')
+}
+
 function standin(): Promise<Standin> {
-  if (loaded) return loaded
-  const limit = Error.stackTraceLimit
-  Error.stackTraceLimit = 0
-  loaded = import('./answer')
-  // Restored in the task after the modules have run; the app has not started yet.
-  void loaded.finally(() => {
-    Error.stackTraceLimit = limit
-  })
+  loaded ??= build()
   return loaded
 }
 

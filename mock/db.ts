@@ -164,6 +164,11 @@ export function resetDb(): MockDb {
   return current
 }
 
+/** The user of a numeric user id. */
+export function userById(id: number): MockUser | undefined {
+  return db().users.find((u) => u.userId === id)
+}
+
 export function table<T>(name: string): T[] {
   const d = db()
   return ((d.tables[name] ??= []) as T[])

@@ -5,7 +5,7 @@
  * decided, the countersign answered or the chain over.
  */
 import data from './fixtures/workItems.json'
-import { commit, db, nextId, table, type MockUser } from './db'
+import { commit, nextId, table, userById, type MockUser } from './db'
 import { onEngineEvent, stamp, type EngineEvent, type ProcInstance } from './workflow'
 
 export interface MockMessage {
@@ -31,10 +31,6 @@ const titles = data.titles as Record<string, string>
 
 export function messages(): MockMessage[] {
   return table<MockMessage>('coordinationMessages')
-}
-
-function userById(id: number): MockUser | undefined {
-  return db().users.find((u) => u.userId === id)
 }
 
 /** Adds one message for a user about an instance. */

@@ -4,7 +4,7 @@
  * recipients. Kind handlers start instances and listen for their outcome; the workflow
  * handlers answer the chain, timeline and work-item endpoints from here.
  */
-import { db, commit, isSeeding, nextId, type MockUser } from './db'
+import { db, commit, isSeeding, nextId, userById, type MockUser } from './db'
 
 export type StepStatus = 'skip' | 'agree' | 'oppose' | 'reject' | 'manual_end' | 'pending' | 'submit' | 'untreated'
 
@@ -139,10 +139,6 @@ export function definitionFor(creditCode: string, processType: string, deptId?: 
   const all = defs().filter((d) => d.creditCode === creditCode && d.processType === processType)
   if (deptId !== undefined && deptId !== null) return all.find((d) => d.deptId === deptId) ?? all.find((d) => d.deptId === null)
   return all.find((d) => d.deptId === null)
-}
-
-function userById(id: number): MockUser | undefined {
-  return db().users.find((u) => u.userId === id)
 }
 
 export function findInstance(procId: string): ProcInstance | undefined {

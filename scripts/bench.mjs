@@ -6,7 +6,8 @@
  *    largest-contentful-paint medians and their ratio.
  * 2. Boot: the main thread's blocking time (the sum over tasks past 50 ms of what exceeds 50 ms,
  *    from the first paint on), the longest task after the first paint, and when the app's first
- *    page is up, for the production build and the demo, signed in and out, at 4x CPU.
+ *    page is up, for the production build and the demo, signed in and out, at 4x CPU; and, in runs
+ *    of their own, how long after the first paint a tap on a tab is first answered.
  * 3. Page opens: the app's own navigation from an idle, signed-in app to each page of PAGES, on both
  *    builds at 4x CPU, until the page has settled; the ratio demo / production. The production
  *    build talks to a local fake server that runs the stand-in's handlers on the same data.
@@ -125,7 +126,7 @@ async function newPage(browser, { network = false } = {}) {
 
 /** Records long tasks, paints and the last change of the document from the very start. */
 function watchMainThread() {
-  const w = { tasks: [], fcp: null, lcp: 0, lastChange: 0, appUp: null }
+  const w = { tasks: [], fcp: null, lcp: 0, lastChange: 0, appUp: null, answered: null }
   window.__bench = w
   new PerformanceObserver((l) => { for (const e of l.getEntries()) w.tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
   new PerformanceObserver((l) => {
@@ -135,6 +136,8 @@ function watchMainThread() {
   const mo = new MutationObserver(() => {
     w.lastChange = performance.now()
     if (w.appUp === null && document.querySelector('.page-host')) w.appUp = w.lastChange
+    // A tap on a tab has been answered once a page other than the overview shows.
+    if (w.answered === null && [...document.querySelectorAll('.page-host')].some((h) => h.dataset.page !== 'pages/index/index' && h.style.display !== 'none')) w.answered = w.lastChange
   })
   const start = () => mo.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
   if (document.documentElement) start()
@@ -177,7 +180,7 @@ const tokenPath = `/yun/publicMethods/getToken?username=${encodeURIComponent(USE
  * A page of the build, signed in or not, ready to measure. A signed-in demo first asks its own
  * stand-in for a token (once, unslowed), as a returning user's app already holds one.
  */
-async function openBuild(browser, b, { signedIn, hash = '' }) {
+async function openBuild(browser, b, { signedIn, hash = '', waitUntil = 'load' }) {
   const p = await newPage(browser)
   await p.page.addInitScript(watchMainThread)
   if (signedIn && b.demo) {
@@ -191,7 +194,7 @@ async function openBuild(browser, b, { signedIn, hash = '' }) {
     await p.page.addInitScript(storeSession, sessionOf(body))
   }
   await p.slow()
-  await p.page.goto(`${b.base}/${hash ? `#${hash}` : ''}`)
+  await p.page.goto(`${b.base}/${hash ? `#${hash}` : ''}`, { waitUntil })
   return p
 }
 
@@ -209,6 +212,24 @@ async function bootOf(browser, b, signedIn) {
       appUp: (w.appUp ?? 0) - fcp,
     }
   })
+  await context.close()
+  return r
+}
+
+/**
+ * From the first paint on, taps the "我的" tab where the bar draws it, every 50 ms, until a tap
+ * is answered (another page shows); the time from the first paint to that answer.
+ */
+async function tapOf(browser, b, signedIn) {
+  const { context, page } = await openBuild(browser, b, { signedIn, waitUntil: 'commit' })
+  await page.waitForFunction(() => window.__bench?.fcp != null, null, { polling: 10, timeout: 30_000 })
+  const { width, height } = page.viewportSize()
+  const until = Date.now() + 30_000
+  while (Date.now() < until && !(await page.evaluate(() => window.__bench.answered !== null))) {
+    await page.touchscreen.tap(width * 0.9, height - 25)
+    await page.waitForTimeout(50)
+  }
+  const r = await page.evaluate(() => window.__bench.answered - window.__bench.fcp)
   await context.close()
   return r
 }
@@ -320,13 +341,17 @@ try {
     const rows = []
     for (const [b, signedIn, goal] of [[prod, false, GOALS.prodTbt], [prod, true, GOALS.prodTbt], [demo, false, GOALS.demoTbt], [demo, true, GOALS.demoTbt]]) {
       const rs = []
-      for (let i = 0; i < RUNS; i++) rs.push(await bootOf(browser, b, signedIn))
+      const taps = []
+      for (let i = 0; i < RUNS; i++) {
+        rs.push(await bootOf(browser, b, signedIn))
+        taps.push(await tapOf(browser, b, signedIn))
+      }
       const tbt = rs.map((r) => r.tbt)
       rows.push([`${b.name}, signed ${signedIn ? 'in' : 'out'}`, ms(median(tbt)), `≤ ${goal} ms`, runsOf(tbt),
-        ms(median(rs.map((r) => r.longest))), ms(median(rs.map((r) => r.appUp)))])
+        ms(median(rs.map((r) => r.longest))), ms(median(rs.map((r) => r.appUp))), ms(median(taps)), b.demo ? `≤ ${GOALS.tapWait} ms` : '', runsOf(taps)])
     }
-    table('Boot: main-thread blocking from the first paint', ['build', 'blocking', 'goal', 'runs', 'longest task', 'app up after first paint'], rows)
-    console.log(`(a tap is answered within ${GOALS.tapWait} ms of the first paint when the app is up by then and no task runs longer)`)
+    table('Boot: main-thread blocking from the first paint', ['build', 'blocking', 'goal', 'runs', 'longest task', 'app up after first paint', 'first tap answered', 'goal', 'tap runs'], rows)
+    console.log('(first tap answered: taps on the "我的" tab every 50 ms from the first paint, in runs of their own; the time until one is answered)')
   }
 
   if (ONLY.has('open')) {

@@ -13,6 +13,7 @@ import { bindHistory, initialUrl } from '@/platform/navigator/history'
 import { reLaunch } from '@/platform/navigator'
 import { registeredPaths } from '@/app/pages'
 import { startLifecycle } from '@/app/lifecycle'
+import { holdRequestsUntil } from '@/api/transport'
 import 'vant/es/toast/style'
 
 /** Ends the task here, so the browser can paint and take a tap before the next step of the start. */
@@ -22,10 +23,11 @@ function nextTask(): Promise<void> {
 
 async function start(): Promise<void> {
   if (__MOCK__) {
-    const { startMockWorker } = await import('../mock/browser')
-    await startMockWorker()
-    // Lets the end-to-end tests talk to the stand-in as the app does.
-    ;(window as unknown as { __ZENTROVA_API__: string }).__ZENTROVA_API__ = settings.baseUrl
+    // The app draws and takes taps while the stand-in starts; its requests wait for it.
+    holdRequestsUntil(import('../mock/browser').then((m) => m.startMockWorker()).then(() => {
+      // Lets the end-to-end tests talk to the stand-in as the app does.
+      ;(window as unknown as { __ZENTROVA_API__: string }).__ZENTROVA_API__ = settings.baseUrl
+    }, (e: unknown) => console.error('stand-in: did not start', e)))
   }
   // Storage is read into memory first, so the store sees the last session at once.
   await hydrateStorage(await preferencesBackend())

@@ -6,6 +6,7 @@
 import { commit, table, type MockDb } from '../db'
 import { WAREHOUSING_TABLE } from './procurement'
 import type { ApprovalRecord } from './workflow'
+import { str } from '../records'
 import { add, compare, parseDecimal, subtract, toText } from '@/utils/decimal'
 
 export interface Warehousing {
@@ -27,7 +28,6 @@ export interface Warehousing {
 
 const APPROVED = '2'
 const rows = () => table<ApprovalRecord>(WAREHOUSING_TABLE)
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const amount = (v: unknown): number | string => (typeof v === 'number' ? v : str(v))
 
 /** The receipt's view of a purchase-warehousing record. */

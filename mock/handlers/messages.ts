@@ -9,6 +9,7 @@ import { settings } from '@/config'
 import { sampleFile } from './files'
 import { addSeeder, commit, table, type MockDb, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
+import { stamp } from '../workflow'
 
 export interface MockWarning {
   id: number
@@ -47,10 +48,6 @@ const noticeReads = (): NoticeRead[] => table<NoticeRead>('systemNoticeReads')
 
 const ANNOUNCEMENT = '4'
 
-const p2 = (n: number) => String(n).padStart(2, '0')
-function stamp(d: Date): string {
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
-}
 /** Older filler rows: one every few hours before the given time text. */
 function before(time: string, hours: number): string {
   const [date, clock] = time.split(' ')

@@ -6,7 +6,7 @@
  */
 import { http, HttpResponse } from 'msw'
 import data from '../fixtures/workItems.json'
-import { addSeeder, commit, db, type MockUser } from '../db'
+import { addSeeder, commit, db, userById, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
 import { addMessage, messages, type MockMessage } from '../messages'
 import { settle } from '../records'
@@ -42,10 +42,6 @@ const HOUR = 3600_000
 
 function userNamed(name: string): MockUser | undefined {
   return db().users.find((u) => u.username === name)
-}
-
-function userById(id: number): MockUser | undefined {
-  return db().users.find((u) => u.userId === id)
 }
 
 /** The chain for a kind: the one already defined, else the sample chain of the fixtures. */

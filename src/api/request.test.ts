@@ -7,6 +7,7 @@ import { getToken, removeToken, setToken, TOKEN_KEY } from '@/platform/tokenStor
 import { storage } from '@/platform/storage'
 import type { ConfirmAnswer } from '@/platform/dialogs'
 import { request, type RequestOptions } from './request'
+import { holdRequestsUntil } from './transport'
 import { NO_CONNECTION, RequestFailure, SESSION_EXPIRED, SESSION_EXPIRED_CONFIRM, failureText } from './errorCode'
 
 const ui = vi.hoisted(() => ({
@@ -203,6 +204,34 @@ describe('request client without a reply', () => {
     await vi.advanceTimersByTimeAsync(20)
     await expect(call.p).rejects.toBe(NO_CONNECTION)
     nothingShown()
+  })
+})
+
+describe('request client while its server is starting', () => {
+  function gate(): { ready: Promise<void>; open: () => void; fail: () => void } {
+    let open: () => void = () => {}
+    let fail: () => void = () => {}
+    const ready = new Promise<void>((resolve, reject) => { open = resolve; fail = () => reject(new Error('no start')) })
+    return { ready, open, fail }
+  }
+
+  it.each([
+    ['starts', 'open'],
+    ['fails to start', 'fail'],
+  ] as const)('sends nothing until the server %s, then sends what waited, the wait not counted as time-out', async (_, end) => {
+    reply('/x', () => HttpResponse.json({ code: 200, data: 1 }))
+    const g = gate()
+    holdRequestsUntil(g.ready)
+    let done = false
+    const call = request({ url: '/x', timeout: 20 }).finally(() => { done = true })
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    expect(seen).toHaveLength(0)
+    expect(done).toBe(false)
+    g[end]()
+    await expect(call).resolves.toMatchObject({ code: 200, data: 1 })
+    expect(seen).toHaveLength(1)
+    // Once it has settled, requests go straight out.
+    await expect(request({ url: '/x' })).resolves.toMatchObject({ data: 1 })
   })
 })
 

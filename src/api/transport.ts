@@ -25,7 +25,21 @@ export function prepare<T extends BaseOptions>(options: T): T & { header: Record
   return Object.assign(options, { header, url })
 }
 
+let held: Promise<void> | null = null
+
+/**
+ * Holds every request until `ready` settles, so the app can draw and take taps while the server it
+ * talks to (the demo's stand-in) is still starting. The wait does not count against a time-out.
+ */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  const gate: Promise<void> = ready.then(() => undefined, () => undefined).finally(() => {
+    if (held === gate) held = null
+  })
+  held = gate
+}
+
 export async function fetchTextWithTimeout(url: string, init: RequestInit, timeout: number): Promise<{ response: Response; text: string }> {
+  if (held) await held
   const ctrl = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   // Raced as well as aborted: an abort does not always end a body that is already streaming.

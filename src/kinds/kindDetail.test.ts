@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
-import { emitPage, startPage } from '@/platform/navigator/hooks'
+import { componentTestEnv, signIn } from '@/test/support'
+import { openKindDetail } from '@/test/kindPages'
+import { emitPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import { removeToken } from '@/platform/tokenStore'
 import { demoKinds, type DemoCode } from '@/demo/approvalDemo'
 import { LINE_MAX, PARAGRAPH_MAX } from '@/utils/shape'
-import KindDetailPage from './KindDetailPage.vue'
 import type { KindDescriptor } from './types'
 import { REFRESH_KEY } from './useKindList'
 
@@ -20,11 +20,7 @@ const RECORD: Record<DemoCode, number> = { QJSQ: 9001, YYSQ: 9002, RZSQ: 9003 }
 
 /** Opens a kind's record page as the query says, on the demo page or the kind's own. */
 async function openRecord(kind: Readonly<KindDescriptor>, query: Record<string, string>, onApplyPage = false) {
-  openPages(onApplyPage ? kind.pages.apply! : kind.pages.detail, new URLSearchParams(query).toString())
-  const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind, onApplyPage } }))
-  startPage(topEntry()!.key, query, true)
-  await flushPromises()
-  return w
+  return openKindDetail(env, kind, query, onApplyPage)
 }
 
 const view = (w: VueWrapper) => ({

@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages, signIn } from '@/test/support'
-import { startPage } from '@/platform/navigator/hooks'
+import { componentTestEnv, replaceRows, signIn } from '@/test/support'
+import { openKindDetail, openKindList } from '@/test/kindPages'
 import { navState, topEntry } from '@/platform/navigator'
 import { kindOf } from '@/pages/workbench/kinds'
 import type { PersonnelCode } from '@/pages/workbench/person/kinds'
-import KindListPage from './KindListPage.vue'
-import KindDetailPage from './KindDetailPage.vue'
 import { statusBadge } from './families'
 import { kindListConfig } from './useKindList'
 import { DEMO } from '@/test/demo'
@@ -27,24 +25,14 @@ const { sent } = env
 
 /** The applicant's own records of a kind replaced by `n` generated ones. */
 function ownRecords(code: PersonnelCode, n: number, extra: Record<string, unknown> = {}): void {
-  const rows = table<Record<string, unknown>>(TABLES[code])
-  rows.length = 0
-  for (let i = 1; i <= n; i++) {
-    rows.push({
-      id: 500 + i, status: '0', creditCode: DEMO, applyNo: 'E1001', applyName: '张三',
-      createTime: `2026-11-${String(i).padStart(2, '0')} 10:00:00`, beginTime: '2026-11-03 09:00:00', endTime: '2026-11-03 18:00:00',
-      ...extra,
-    })
-  }
+  replaceRows(TABLES[code], n, (i) => ({
+    id: 500 + i, status: '0', creditCode: DEMO, applyNo: 'E1001', applyName: '张三',
+    createTime: `2026-11-${String(i).padStart(2, '0')} 10:00:00`, beginTime: '2026-11-03 09:00:00', endTime: '2026-11-03 18:00:00',
+    ...extra,
+  }))
 }
 
-async function openList(code: PersonnelCode) {
-  openPages(kind(code).pages.list)
-  const wrapper = (env.wrapper = mountInPage(KindListPage, { props: { kind: kind(code) } }))
-  startPage(topEntry()!.key, {}, true)
-  await flushPromises()
-  return wrapper
-}
+const openList = (code: PersonnelCode) => openKindList(env, kind(code))
 
 const pathOf = (code: PersonnelCode) => `/purchase/${TABLES[code]}/page`
 const lastQuery = (code: PersonnelCode) => sent.to(pathOf(code)).at(-1)!.query
@@ -169,11 +157,7 @@ describe('the personnel detail and approval pages', () => {
   async function openDetail(code: PersonnelCode, record: Record<string, unknown>, query: Record<string, string>) {
     const rows = table<Record<string, unknown>>(TABLES[code])
     rows.push({ creditCode: DEMO, applyName: '张三', createTime: '2026-12-20 10:00:00', ...record })
-    openPages(kind(code).pages.detail, new URLSearchParams(query).toString())
-    const wrapper = (env.wrapper = mountInPage(KindDetailPage, { props: { kind: kind(code) } }))
-    startPage(topEntry()!.key, query, true)
-    await flushPromises()
-    return wrapper
+    return openKindDetail(env, kind(code), query)
   }
 
   const view = (w: VueWrapper) => ({

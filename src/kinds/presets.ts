@@ -1,44 +1,68 @@
 /**
- * The list and detail presets several kinds share: the personnel lists (leave, overtime, going
- * out, card replacement, trip) and the administration lists (seal use, visitor, expense, payment,
- * project), and the detail field builder.
+ * The list and detail presets several kinds share: the keyword list (administration, HR, fixed
+ * assets, outbound, purchase warehousing, the stock ledgers), the personnel lists (leave,
+ * overtime, going out, card replacement, trip), and the detail field builder.
  */
 import type { UserInfo } from '@/store/types'
 import { text } from '@/utils/shape'
-import { statusBadge } from './families'
+import { statusBadge, type Family } from './families'
 import { cut, field, type CardLine, type ListQuery, type ListTable, type Row } from './listConfig'
 import type { DetailField, DetailFormat } from './types'
 
 export const detailField = (label: string, key: string, format: DetailFormat = 'text'): DetailField => ({ label, key, format })
 
-/** The list table of the administration kinds; they differ by these values. */
-export function adminList(p: {
-  titleName: string; fetch: ListTable['fetch']; owner: string; keyword: string; placeholder: string
-  cardTitle: string; nameField: string; lines: CardLine[]
-}): ListTable {
-  const base: ListQuery = { page: 1, limit: 10, [p.keyword]: '' }
+/**
+ * A list with a bound keyword that clear empties alone: the page in the reply's body, the date
+ * before the blank, the footer above five cards. The administration, HR, fixed-asset, outbound
+ * and ledger lists differ only by these values.
+ */
+export function keywordList(p: {
+  titleName: string; fetch: ListTable['fetch']; keyword: string; placeholder: string
+  ownerFilter: ListTable['ownerFilter']; cardTitle: string; nameField: string; lines: CardLine[]
+  /** Fixed filters sent after the keyword (a ledger's `attr1`). */
+  query?: ListQuery
+  /** The family whose statuses the badge shows; no badge without one. */
+  family?: Family
+} & Pick<ListTable, 'filtersOnce' | 'cardHead' | 'rowKey' | 'addQuery' | 'detailPairs' | 'detailQuery'>): ListTable {
+  const { titleName, fetch, keyword, placeholder, ownerFilter, cardTitle, nameField, lines, query, family, ...own } = p
+  const base: ListQuery = { page: 1, limit: 10, [keyword]: '', ...query }
+  const badge = family ? { badge: (status: unknown) => statusBadge(family, status) } : {}
   return {
-    titleName: p.titleName,
-    fetch: p.fetch,
+    titleName,
+    fetch,
     pageAt: 'body',
     initialQuery: base,
     clearedQuery: base,
     clearMode: 'keyword',
+    ownerFilter,
+    keyword: { field: keyword, placeholder, bound: true },
+    cardTitle,
+    nameField,
+    cardDate: 'beforeBlank',
+    lines,
+    ...badge,
+    footerThreshold: 5,
+    ...own,
+  }
+}
+
+/** The list table of the administration kinds: the user's own applications of the company. */
+export function adminList(p: {
+  titleName: string; fetch: ListTable['fetch']; owner: string; keyword: string; placeholder: string
+  cardTitle: string; nameField: string; lines: CardLine[]
+}): ListTable {
+  const { owner: ownerField, ...rest } = p
+  return keywordList({
+    ...rest,
     ownerFilter: (u: UserInfo) => ({
-      [p.owner]: text(u.sysUser?.userId),
+      [ownerField]: text(u.sysUser?.userId),
       creditCode: u.tenantInfo?.authCreditCode ?? '',
     }),
-    keyword: { field: p.keyword, placeholder: p.placeholder, bound: true },
-    cardTitle: p.cardTitle,
-    nameField: p.nameField,
-    cardDate: 'beforeBlank',
-    lines: p.lines,
-    badge: (status) => statusBadge('AgreeEndProcess', status),
+    family: 'AgreeEndProcess',
     addQuery: [['disabled', 'add']],
     // The record's own status, so the record page opens in the reader's mode.
     detailPairs: (row: Row) => [['id', text(row.id)], ['status', text(row.status)]],
-    footerThreshold: 5,
-  }
+  })
 }
 
 const personnelBase: ListQuery = { page: 1, limit: 10, delFlag: 1 }

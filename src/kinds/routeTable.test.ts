@@ -5,20 +5,15 @@ import {
   PROCESS_TYPE_CODES, ProcessRouteTable, openRecord, openWorkflowTask, recordUrl, workflowTaskAddress,
   type ProcessTypeCode,
 } from './routeTable'
+import { clearUi, ui } from '@/test/recordedUi'
 
 // Vant's style entries import CSS files, which the test run cannot load from node_modules.
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
-const nav = vi.hoisted(() => ({ urls: [] as string[] }))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: (url: string) => {
-    nav.urls.push(url)
-    return { ok: true, errMsg: 'navigateTo:ok' }
-  },
-}))
+vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
 
-beforeEach(() => { nav.urls.length = 0 })
+beforeEach(clearUi)
 
 /** Page path and the ordered query pairs of a URL. */
 function parts(url: string | null): { path: string; keys: string[]; query: Record<string, string> } {
@@ -104,18 +99,18 @@ describe('the query of a routed record', () => {
   it.each(['XXXX', '', undefined, null, 'toString', 'constructor'])('opens nothing for the code %j', (code) => {
     expect(recordUrl(code, 1, 'approver')).toBeNull()
     expect(openRecord(code, 1, 'approver')).toBe(false)
-    expect(nav.urls).toEqual([])
+    expect(ui.urls).toEqual([])
   })
 
   it.each([undefined, null, ''])('opens nothing for a record id %j', (id) => {
     expect(recordUrl('QJSQ', id, 'approver')).toBeNull()
     expect(openRecord('QJSQ', id, 'approver')).toBe(false)
-    expect(nav.urls).toEqual([])
+    expect(ui.urls).toEqual([])
   })
 
   it('pushes the record page on the stack', () => {
     expect(openRecord('ZCBF', 3, 'approver')).toBe(true)
-    expect(nav.urls).toEqual(['/pages/workbench/propertyScrapped/apply?id=3'])
+    expect(ui.urls).toEqual(['/pages/workbench/propertyScrapped/apply?id=3'])
   })
 })
 
@@ -124,7 +119,7 @@ describe('items of the workflow web system', () => {
     const address = workflowTaskAddress('T 1&x')
     expect(address).toBe('https://flow.zentrova.test/bpm/platform/bpmn/bpmTask/toStart.htm?id=T%201%26x')
     expect(await openWorkflowTask('T 1&x')).toBe(true)
-    const { path, query } = parts(nav.urls[0])
+    const { path, query } = parts(ui.urls[0])
     expect(path).toBe('/pages/workbench/hfiveWebView')
     expect(query).toEqual({ srcFive: address, title: '我的待办' })
   })

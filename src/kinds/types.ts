@@ -94,5 +94,8 @@ export interface KindDescriptor {
 /** A kind whose form is built: its submit pipeline is there. */
 export type FormKind = Readonly<KindDescriptor & { form: FormConfig }>
 
-/** Checks a descriptor's shape at the place it is written; a descriptor written with a form keeps it in its type. */
-export const defineKind = <K extends KindDescriptor>(k: K): Readonly<KindDescriptor & Pick<K, 'form'>> => Object.freeze(k)
+/**
+ * Checks a descriptor's shape at the place it is written; a descriptor written with a form, or
+ * with a form page, keeps it in its type.
+ */
+export const defineKind = <K extends KindDescriptor>(k: K): Readonly<KindDescriptor & Pick<K, 'form' | 'pages'>> => Object.freeze(k)

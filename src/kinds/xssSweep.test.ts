@@ -1,13 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
-import { startPage } from '@/platform/navigator/hooks'
-import { topEntry } from '@/platform/navigator'
+import { componentTestEnv } from '@/test/support'
+import { openKindDetail, openKindList } from '@/test/kindPages'
 import { personnelKinds } from '@/pages/workbench/person/kinds'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import type { ListTable } from './listConfig'
-import KindDetailPage from './KindDetailPage.vue'
-import KindListPage from './KindListPage.vue'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
 
@@ -22,10 +18,7 @@ describe('the attack set through the pages that show server text', () => {
       ...base,
       api: { ...base.api, one: async () => ({ code: 0, data: { id: 1, status: 1, applyName: payload, leaveReason: payload, fileList: [{ fileName: payload, fileUrl: payload }] } }) },
     }
-    openPages(base.pages.detail, 'id=1&type=1')
-    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind } }))
-    startPage(topEntry()!.key, { id: '1', type: '1' }, true)
-    await flushPromises()
+    const w = await openKindDetail(env, kind, { id: '1', type: '1' })
     const root = w.get('.kind-detail').element
     expect(dangers(root)).toEqual([])
     for (const img of Array.from(root.querySelectorAll('img'))) expect(img.getAttribute('src')).toMatch(/^https?:\/\//i)
@@ -39,10 +32,7 @@ describe('the attack set through the pages that show server text', () => {
   it.each(cases)('payload %i on a list card shows as text only', async (_, payload) => {
     const base = personnelKinds.BKSQ
     const list: ListTable = { ...(base.list as ListTable), fetch: async () => ({ records: [{ id: 1, applyName: payload, reason: payload, supplementTime: payload }], total: 1 }) }
-    openPages(base.pages.list)
-    const w = (env.wrapper = mountInPage(KindListPage, { props: { kind: { ...base, list } } }))
-    startPage(topEntry()!.key, {}, true)
-    await flushPromises()
+    const w = await openKindList(env, { ...base, list })
     const card = w.get('.kl-card').element
     expect(dangers(card)).toEqual([])
     for (const t of Array.from(card.querySelectorAll('.kl-title, .kl-text'))) expect(t.children).toHaveLength(0)

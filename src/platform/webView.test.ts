@@ -2,30 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseQuery } from '@/utils/query'
 import { settings } from '@/config'
 import { foreignFileConfirm, leaveAppConfirm, openAttachment, openWebPage, webPageUrl, webTarget } from './webView'
+import { clearUi, ui } from '@/test/recordedUi'
 
-const ui = vi.hoisted(() => ({
-  urls: [] as string[],
-  browser: [] as string[],
-  confirm: vi.fn(async (_text: string) => ({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: (url: string) => {
-    ui.urls.push(url)
-    return { ok: true, errMsg: 'navigateTo:ok' }
-  },
-}))
-vi.mock('@/platform/dialogs', () => ({ showConfirm: ui.confirm }))
+const browser = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
+vi.mock('@/platform/dialogs', async () => (await import('@/test/recordedUi')).recordedDialogs)
 vi.mock('@/platform/openUrl', () => ({
   openInBrowser: async (url: string) => {
-    ui.browser.push(url)
+    browser.push(url)
     return true
   },
 }))
 
 beforeEach(() => {
-  ui.urls.length = 0
-  ui.browser.length = 0
-  ui.confirm.mockClear()
+  clearUi()
+  browser.length = 0
 })
 
 const HOSTS = ['flow.zentrova.test', 'www.zentrova.test']
@@ -62,14 +53,14 @@ describe('opening an address', () => {
   it('asks before handing another host to the system browser', async () => {
     expect(await openWebPage('https://other.example/app', '外部应用')).toBe(true)
     expect(ui.confirm).toHaveBeenCalledOnce()
-    expect(ui.browser).toEqual(['https://other.example/app'])
+    expect(browser).toEqual(['https://other.example/app'])
     expect(ui.urls).toEqual([])
   })
 
   it('opens nothing when the user declines', async () => {
     ui.confirm.mockResolvedValueOnce({ confirm: false, cancel: true })
     expect(await openWebPage('https://other.example/app', '外部应用')).toBe(false)
-    expect(ui.browser).toEqual([])
+    expect(browser).toEqual([])
   })
 
   it('refuses an address that is not http(s) without asking', async () => {
@@ -77,7 +68,7 @@ describe('opening an address', () => {
     expect(await openWebPage('javascript:alert(document.cookie)', 'x')).toBe(false)
     expect(ui.confirm).not.toHaveBeenCalled()
     expect(ui.urls).toEqual([])
-    expect(ui.browser).toEqual([])
+    expect(browser).toEqual([])
   })
 
   it('encodes the address and title once into the container page', () => {
@@ -107,7 +98,7 @@ describe('opening an attachment', () => {
     const url = `${settings.fileUrl}/standin/a.png`
     expect(await openAttachment(url, previewer)).toBe(true)
     expect(ui.confirm).not.toHaveBeenCalled()
-    expect(previewer ? previewed : ui.browser).toEqual([url])
+    expect(previewer ? previewed : browser).toEqual([url])
   })
 
   it.each([
@@ -118,7 +109,7 @@ describe('opening an attachment', () => {
     ui.confirm.mockResolvedValueOnce({ confirm: false, cancel: true })
     expect(await openAttachment(url, null)).toBe(false)
     expect(ui.confirm).toHaveBeenCalledExactlyOnceWith(foreignFileConfirm(host))
-    expect(ui.browser).toEqual([])
+    expect(browser).toEqual([])
 
     expect(await openAttachment(url, preview)).toBe(true)
     expect(previewed).toEqual([url])

@@ -1,4 +1,5 @@
 /** Shared test set-up: fresh storage, token, store and navigator. */
+import { expect } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { hydrateStorage, memoryBackend } from '@/platform/storage'
 import { hydrateToken, plainSecretBackend } from '@/platform/tokenStore'
@@ -12,4 +13,10 @@ export async function freshSession(stored: Record<string, unknown> = {}): Promis
   await hydrateToken(plainSecretBackend)
   resetStoreCache()
   setActivePinia(createPinia())
+}
+
+/** Lets the stand-in answer and the code take the answer in until `cond` holds: rounds of I/O, no clock. */
+export async function until(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !cond(); i++) await new Promise((r) => setImmediate(r))
+  expect(cond()).toBe(true)
 }

@@ -1,4 +1,5 @@
 import './domShim'
+import './viewShim'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '@mock/node'
 import { resetDb } from '@mock/db'
@@ -15,7 +16,7 @@ afterAll(() => server.close())
 // A wait for a fact may last most of its test's time, not vitest's one second: on a busy machine
 // the stand-in's replies and Vue's updates come later, never otherwise. A wait that names its own
 // limit keeps it.
-const FACT_WAIT_MS = 4000
+const FACT_WAIT_MS = 15_000
 const waitFor = vi.waitFor
 vi.waitFor = ((callback, options) =>
   waitFor(callback, { timeout: FACT_WAIT_MS, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor

@@ -1,17 +1,21 @@
 /** Helpers of the approval components' tests: a page to mount in, a session, the requests sent. */
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, effectScope, h, type Component, type EffectScope } from 'vue'
 import { getResponse, http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { handlers } from '@mock/handlers'
 import { api } from '@mock/http'
 import { bend } from '@mock/faults'
+import { table } from '@mock/db'
 import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
 import { PAGE_CONTEXT, configureRoutes, navigateTo, reLaunch, resetNavigator, switchTab, topEntry } from '@/platform/navigator'
 import { isRegistered } from '@/app/pages'
-import { isTabPath } from '@/app/routes'
+import { ENTRY_PAGE, isTabPath } from '@/app/routes'
+import { installRoutes } from '@/app/routing'
+import { startPage } from '@/platform/navigator/hooks'
+import { useAttachments, type Attachments } from '@/composables/useAttachments'
 import { clearShown } from './fakeDialogs'
 
 export const PASSWORDS: Record<string, string> = {
@@ -60,6 +64,34 @@ export function mountInPage<C extends Component>(component: C, options: Componen
     attachTo: document.body,
     global: { ...(options.global ?? {}), provide: { ...(options.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: ctx } },
   } as ComponentMountingOptions<C>)
+}
+
+/**
+ * Each test of the file starts on the app's own route table at the entry page, and empties the
+ * stack after it. Call it once at the top of the file.
+ */
+export function onAppRoutes(): void {
+  beforeEach(() => {
+    resetNavigator()
+    installRoutes()
+    reLaunch(`/${ENTRY_PAGE}`)
+  })
+  afterEach(() => resetNavigator())
+}
+
+/**
+ * Opens the address as the app does (a tab page by switching tabs), mounts the component in that
+ * page and runs its load and show. Unmounted after the test.
+ */
+export function openRoutedPage(
+  env: ComponentTestEnv, component: Component, url: string, options: ComponentMountingOptions<Component> = {},
+): VueWrapper {
+  const path = url.split('?')[0].slice(1)
+  expect((isTabPath(path) ? switchTab(url) : navigateTo(url)).ok).toBe(true)
+  const top = topEntry()!
+  const wrapper = (env.wrapper = mountInPage(component, options))
+  startPage(top.key, top.query, true)
+  return wrapper
 }
 
 export interface SentRequest {
@@ -156,6 +188,22 @@ export function componentTestEnv(user?: DemoUser): ComponentTestEnv {
   return env
 }
 
+/** The frame of a test of composables without a page: componentTestEnv's, and a fresh effect scope. */
+export interface ScopeTestEnv {
+  readonly sent: RequestLog
+  /** The running test's scope; stopped after it. */
+  readonly scope: EffectScope
+}
+
+/** componentTestEnv for composables run outside a page: each test runs them in its own scope. */
+export function scopeTestEnv(user?: DemoUser): ScopeTestEnv {
+  const { sent } = componentTestEnv(user)
+  let scope = effectScope()
+  beforeEach(() => { scope = effectScope() })
+  afterEach(() => scope.stop())
+  return { sent, get scope() { return scope } }
+}
+
 /**
  * The stand-in's own answers on a path, each text a person reads carrying attacking markup, as a
  * hostile writer would send it (the demo data holds none).
@@ -166,6 +214,13 @@ export function hostileReplies(path: string): void {
     if (!real) return HttpResponse.json({ code: 404, msg: '无此接口' }, { status: 404 })
     return HttpResponse.json(bend(await real.json(), 'hostile') as never)
   }))
+}
+
+/** A stand-in table's rows replaced by `n` made ones, the first made of 1 (a list's own records). */
+export function replaceRows(name: string, n: number, make: (i: number) => Record<string, unknown>): void {
+  const rows = table<Record<string, unknown>>(name)
+  rows.length = 0
+  for (let i = 1; i <= n; i++) rows.push(make(i))
 }
 
 /** Runs `setup` in a component mounted in the top page of the stack; returns what it made. */
@@ -187,4 +242,24 @@ export function mountSetup<T>(env: ComponentTestEnv, setup: () => T): T {
 export function mountForm<T>(env: ComponentTestEnv, path: string, query: string, setup: () => T): T {
   openPages(path, query)
   return mountSetup(env, setup)
+}
+
+/** A kind whose form page is built (a descriptor written with `pages.form`, a ledger). */
+export interface FormPageKind {
+  readonly pages: { readonly form: string }
+}
+
+/** mountForm on the kind's form page, the query given as pairs. */
+export function mountKindForm<T>(env: ComponentTestEnv, kind: FormPageKind, query: Record<string, string>, setup: () => T): T {
+  return mountForm(env, kind.pages.form, new URLSearchParams(query).toString(), setup)
+}
+
+/** mountKindForm for a composable that takes the page's attachments; returns both. */
+export function mountFilesForm<T>(
+  env: ComponentTestEnv, kind: FormPageKind, query: Record<string, string>, make: (attachments: Attachments) => T,
+): { f: T; att: Attachments } {
+  return mountKindForm(env, kind, query, () => {
+    const att = useAttachments()
+    return { f: make(att), att }
+  })
 }

@@ -24,7 +24,7 @@ const fakeHls = vi.hoisted(() => {
   }
   return { FakeHls, made }
 })
-vi.mock('hls.js', () => ({ default: fakeHls.FakeHls }))
+vi.mock('hls.js/light', () => ({ default: fakeHls.FakeHls }))
 
 const HLS = 'https://video.zentrova.test/live/C02/index.m3u8?a=1&b=2'
 
@@ -166,12 +166,12 @@ describe('LivePlayer', () => {
 describe('LivePlayer when its code cannot be fetched', () => {
   it('says the stream failed instead of leaving a rejection', async () => {
     vi.resetModules()
-    vi.doMock('hls.js', () => { throw new Error('chunk failed') })
+    vi.doMock('hls.js/light', () => { throw new Error('chunk failed') })
     ;(window as { MediaSource?: unknown }).MediaSource = class {}
     const { default: Player } = await import('./LivePlayer.vue')
     const w = mount(Player, { props: { src: HLS } })
     await flushPromises()
     await vi.waitFor(() => expect(w.find('[data-test="live-message"]').text()).toBe(LOAD_FAILED))
-    vi.doUnmock('hls.js')
+    vi.doUnmock('hls.js/light')
   })
 })

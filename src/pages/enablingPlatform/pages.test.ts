@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv, hostileReplies, mountInPage } from '@/test/support'
+import { componentTestEnv, onAppRoutes, openRoutedPage, hostileReplies } from '@/test/support'
+import { until } from '@/test/helpers'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
-import { installRoutes } from '@/app/routing'
-import { ENTRY_PAGE } from '@/app/routes'
-import { navigateTo, reLaunch, resetNavigator, switchTab, topEntry } from '@/platform/navigator'
-import { startPage } from '@/platform/navigator/hooks'
+import { topEntry } from '@/platform/navigator'
 import DiscoveryIndex from './index.vue'
 import PolicyDetail from './policyDetail.vue'
 import TrainDetail from './trainDetail.vue'
@@ -20,31 +18,9 @@ vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).f
 const env = componentTestEnv('zhangsan')
 const alerts = watchForRunningPayloads()
 
-beforeEach(() => {
-  resetNavigator()
-  installRoutes()
-  reLaunch(`/${ENTRY_PAGE}`)
-})
-afterEach(() => resetNavigator())
+onAppRoutes()
 
-async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !cond(); i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-  expect(cond()).toBe(true)
-}
-
-/** Mounts a page on the real page stack, as its host would, and runs its load and show. */
-function openPage(component: Component, url: string): VueWrapper {
-  const [path] = url.split('?')
-  if (path === '/pages/enablingPlatform/index') switchTab(url)
-  else expect(navigateTo(url).ok).toBe(true)
-  const top = topEntry()!
-  const wrapper = (env.wrapper = mountInPage(component))
-  startPage(top.key, top.query, true)
-  return wrapper
-}
+const openPage = (component: Component, url: string): VueWrapper => openRoutedPage(env, component, url)
 
 describe('the 发现 page', () => {
   it('draws the carousel and list; a list row opens the registered policy page', async () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, watch, type EffectScope } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { captureRequests, signIn } from '@/test/support'
-import { clearShown, messages } from '@/test/fakeDialogs'
+import { scopeTestEnv } from '@/test/support'
+import { messages } from '@/test/fakeDialogs'
 import { settings } from '@/config'
 import { policyLink, usePolicyDetail, useTrainDetail } from './useDetail'
 
@@ -31,27 +31,19 @@ vi.mock('@/platform/webView', () => ({
 
 const COLLECT = '/app/collect/addOrSecure'
 
-let scope: EffectScope
-let sent: ReturnType<typeof captureRequests>
-beforeEach(async () => {
+const env = scopeTestEnv('zhangsan')
+const { sent } = env
+beforeEach(() => {
   Object.assign(platform, { clipboard: [], clipboardFails: false, locks: 0, web: [] })
-  await signIn('zhangsan')
-  clearShown()
-  sent = captureRequests()
-  scope = effectScope()
-})
-afterEach(() => {
-  scope.stop()
-  sent.stop()
 })
 
 const policy = async (query: Record<string, string>) => {
-  const p = scope.run(() => usePolicyDetail())!
+  const p = env.scope.run(() => usePolicyDetail())!
   await p.load(query)
   return p
 }
 const training = async (query: Record<string, string>) => {
-  const t = scope.run(() => useTrainDetail())!
+  const t = env.scope.run(() => useTrainDetail())!
   await t.load(query)
   return t
 }
@@ -145,7 +137,7 @@ describe('the collect star', () => {
 
 describe('the training page', () => {
   it('plays the encoded address once the detail is there, muted and with the poster', async () => {
-    const t = scope.run(() => useTrainDetail())!
+    const t = env.scope.run(() => useTrainDetail())!
     expect(t.videoUrl.value).toBe(settings.placeholderVideoUrl)
     const load = t.load({ id: '1' })
     await load
@@ -157,16 +149,16 @@ describe('the training page', () => {
   })
 
   it('sets the address only on the tick after the player appears', async () => {
-    const t = scope.run(() => useTrainDetail())!
+    const t = env.scope.run(() => useTrainDetail())!
     let atPlayer = ''
-    scope.run(() => watch(t.player, (on) => { if (on) atPlayer = t.videoUrl.value }, { flush: 'sync' }))
+    env.scope.run(() => watch(t.player, (on) => { if (on) atPlayer = t.videoUrl.value }, { flush: 'sync' }))
     await t.load({ id: '2' })
     expect(atPlayer).toBe(settings.placeholderVideoUrl)
     expect(t.videoUrl.value).toBe('https://files.zentrova.test/samples/lesson.mp4')
   })
 
   it('copies the placeholder address before the detail has come', async () => {
-    const t = scope.run(() => useTrainDetail())!
+    const t = env.scope.run(() => useTrainDetail())!
     await t.copy()
     expect(platform.clipboard).toEqual([settings.placeholderVideoUrl])
   })
@@ -202,7 +194,7 @@ describe('the training page', () => {
   })
 
   it('a page closed before the reply arrives draws no player', async () => {
-    const t = scope.run(() => useTrainDetail())!
+    const t = env.scope.run(() => useTrainDetail())!
     const load = t.load({ id: '2' })
     t.unload()
     await load

@@ -6,31 +6,23 @@ import { api } from '@mock/http'
 import { table } from '@mock/db'
 import { POLICIES, type MockPolicy } from '@mock/handlers/discovery'
 import { captureRequests, signIn } from '@/test/support'
+import { until } from '@/test/helpers'
+import { clearUi, ui } from '@/test/recordedUi'
 import { messages } from '@/test/fakeDialogs'
 import { storage } from '@/platform/storage'
 import { parseQuery } from '@/utils/query'
 import { useDiscovery } from './useDiscovery'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
-const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<typeof import('@/platform/navigator')>()),
-  navigateTo: (url: string) => {
-    opened.push(url)
-    return { ok: true, errMsg: 'navigateTo:ok' }
-  },
+  navigateTo: (await import('@/test/recordedUi')).recordedNavigator.navigateTo,
 }))
 
 const SHOW = '/yun/yunpolicymessage/showPage'
 const HOT = '/yun/yunpolicymessage/hotMessagePage'
 const VIDEOS = '/yun/yunlecturetraining/page'
 const TREE = '/yun/center/yunpreferences/kindTree'
-
-/** Lets the stand-in answer and the engine take the answer in. */
-async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !cond(); i++) await new Promise((r) => setImmediate(r))
-  expect(cond()).toBe(true)
-}
 
 let scope: EffectScope
 let sent: ReturnType<typeof captureRequests>
@@ -40,7 +32,7 @@ const listenAuth = ({ request }: { request: Request }) => {
 }
 
 beforeEach(async () => {
-  opened.length = 0
+  clearUi()
   auth = []
   await signIn('zhangsan')
   sent = captureRequests()
@@ -101,8 +93,8 @@ describe('the policy list', () => {
     const d = await started()
     const sixth = d.policies.rows.value[5]
     d.openPolicy(d.listRows.value[0])
-    expect(opened).toHaveLength(1)
-    const [path, q] = opened[0].split('?')
+    expect(ui.urls).toHaveLength(1)
+    const [path, q] = ui.urls[0].split('?')
     expect(path).toBe('/pages/enablingPlatform/policyDetail')
     expect(parseQuery(q)).toEqual({ id: sixth.id, hits: String(sixth.hits) })
     expect(d.policies.rows.value[5].hits).toBe(sixth.hits + 1)

@@ -105,10 +105,13 @@ describe('loading the rights', () => {
   it('applies only the newest reply when an older one lands last', async () => {
     await signInAs('admin', 'Admin@123')
     let call = 0
+    // The first reply waits until the second has been applied.
+    let releaseFirst: () => void = () => {}
+    const held = new Promise<void>((resolve) => { releaseFirst = resolve })
     server.use(http.get(api(RIGHTS), async () => {
       call++
       if (call === 1) {
-        await delay(60)
+        await held
         return HttpResponse.json({ code: 0, data: { transformCompany: '1', resMap: [818] } })
       }
       return HttpResponse.json({ code: 0, data: { transformCompany: '1', resMap: [820] } })
@@ -117,6 +120,7 @@ describe('loading the rights', () => {
     const o = inPage(() => useOverview({ onMonitorRight: monitor }))
     const first = o.refresh()
     await o.refresh()
+    releaseFirst()
     await first
     expect(o.rights.value).toEqual([820])
     expect(monitor).not.toHaveBeenCalled()

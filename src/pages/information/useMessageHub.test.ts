@@ -5,24 +5,14 @@ import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { answered, captureRequests, signIn, type DemoUser } from '@/test/support'
 import { freshSession } from '@/test/helpers'
+import { useUserStore } from '@/store/user'
 import { removeTabBarBadge, setTabBarBadge, tabBadges } from '@/store/tabBadge'
 import { capped, monthDay, tabBadgeFor, useMessageHub, type HubKind } from './useMessageHub'
 import { DEMO } from '@/test/demo'
+import { clearUi, ui } from '@/test/recordedUi'
 
-const ui = vi.hoisted(() => ({
-  said: [] as [string, unknown][],
-  confirm: vi.fn(async (_text: string) => ({ confirm: true, cancel: false })),
-  urls: [] as [string, string][],
-}))
-vi.mock('@/platform/dialogs', () => ({
-  modal: { msgError: (t: unknown) => ui.said.push(['error', t]) },
-  showConfirm: (text: string) => ui.confirm(text),
-  toast: (t: string) => ui.said.push(['toast', t]),
-}))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: (url: string) => { ui.urls.push(['navigateTo', url]); return { ok: true } },
-  reLaunch: (url: string) => { ui.urls.push(['reLaunch', url]); return { ok: true } },
-}))
+vi.mock('@/platform/dialogs', async () => (await import('@/test/recordedUi')).recordedDialogs)
+vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
 
 const COUNTS = `/purchase/purmessagenotice/messageNum/${DEMO}`
 const COORD_PAGE = '/purchase/purmessagenotice/page'
@@ -32,9 +22,7 @@ const WARNINGS = '/app/appdevice/selectMsgPage'
 
 let log: ReturnType<typeof captureRequests>
 beforeEach(() => {
-  ui.said.length = 0
-  ui.urls.length = 0
-  ui.confirm.mockClear()
+  clearUi()
   log = captureRequests()
 })
 afterEach(() => {
@@ -85,9 +73,10 @@ describe('the hub on show', () => {
 
   it('sends only the two coordination requests for a user of no company', async () => {
     const h = await signedIn('13800000003')
+    // Any other request would have gone out with these two, before they were answered.
+    const both = Promise.all([COORD_PAGE, COORD_COUNT].map((path) => answered((u) => u.pathname.endsWith(path))))
     h.onShowHub()
-    await vi.waitFor(() => expect(log.all).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 20))
+    await both
     expect(log.all.map((r) => r.path)).toEqual([COORD_PAGE, COORD_COUNT])
     expect(row(h, 'warning').lines[0].text).toBe('--')
     expect(row(h, 'notice').lines).toEqual([{ text: '--', date: '' }])
@@ -152,6 +141,28 @@ describe('the hub on show', () => {
   })
 })
 
+describe('the hub after a change of user', () => {
+  it('shows nothing of the user before: not signed out, nor to a user of no company', async () => {
+    const h = await signedIn('zhangsan')
+    h.onShowHub()
+    await vi.waitFor(() => expect(row(h, 'warning').lines[0].text).toBe('一号车间东门摄像头'))
+    await vi.waitFor(() => expect(row(h, 'coordination').lines[0].date).toMatch(/^\d\d-\d\d$/))
+    const store = useUserStore()
+    await store.LogOut()
+    h.onShowHub()
+    expect(h.rows.value.map((r) => [r.badge, r.lines])).toEqual([
+      [0, [{ text: '--', date: '' }]], [null, [{ text: '--', date: '' }]], [null, [{ text: '--', date: '' }]],
+    ])
+    await store.Login({ username: '13800000003', password: 'Demo@123' })
+    const done = answered((url) => url.pathname.endsWith(COORD_COUNT))
+    h.onShowHub()
+    expect(row(h, 'warning')).toMatchObject({ badge: null, lines: [{ text: '--', date: '' }] })
+    expect(row(h, 'notice')).toMatchObject({ badge: null, lines: [{ text: '--', date: '' }] })
+    // Answered before the next test resets the stand-in.
+    await done
+  })
+})
+
 describe('the hub signed out', () => {
   beforeEach(async () => {
     await freshSession()
@@ -177,13 +188,14 @@ describe('the hub signed out', () => {
     const h = hub()
     await h.open(kind)
     expect(ui.confirm).toHaveBeenCalledWith(question)
-    expect(ui.urls).toEqual([['reLaunch', '/pages/login/index']])
+    expect(ui.relaunched).toEqual(['/pages/login/index'])
+    expect(ui.urls).toEqual([])
   })
 
   it('stays when the sign-in question is cancelled', async () => {
     ui.confirm.mockResolvedValueOnce({ confirm: false, cancel: true })
     await hub().open('warning')
-    expect(ui.urls).toEqual([])
+    expect([...ui.urls, ...ui.relaunched]).toEqual([])
   })
 })
 
@@ -196,7 +208,8 @@ describe('the hub signed in, taps and pull-down', () => {
     const h = await signedIn('lisi')
     await h.open(kind)
     expect(ui.confirm).not.toHaveBeenCalled()
-    expect(ui.urls).toEqual([['navigateTo', page]])
+    expect(ui.urls).toEqual([page])
+    expect(ui.relaunched).toEqual([])
   })
 
   it('sends the pull-down\'s order and stops the indicator at 2000 ms even without an answer', async () => {

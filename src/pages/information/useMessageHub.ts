@@ -59,7 +59,7 @@ export interface HubRow {
 
 export function useMessageHub() {
   const store = useUserStore()
-  const v = reactive({
+  const start = () => ({
     coordinationCount: 0,
     coordinationText: '',
     coordinationDate: '',
@@ -69,6 +69,9 @@ export function useMessageHub() {
     noticeCount: 0,
     notices: [] as { title: string; date: string }[],
   })
+  const v = reactive(start())
+  /** Whose values the hub holds: the tab outlives a sign-out, and one user's counts are no other's. */
+  let holder = ''
   const latest: Record<Request, number> = {
     counts: 0, coordinationNewest: 0, noticeNewest: 0, coordinationCount: 0, warningNewest: 0,
   }
@@ -128,6 +131,11 @@ export function useMessageHub() {
   }
 
   function refresh(order: readonly Request[]): void {
+    const who = store.token ? `${text(store.userInfo.sysUser?.username)}@${store.userInfo.tenantInfo?.authCreditCode ?? ''}` : ''
+    if (who !== holder) {
+      holder = who
+      Object.assign(v, start())
+    }
     if (!store.token) {
       removeTabBarBadge(MESSAGE_TAB)
       return

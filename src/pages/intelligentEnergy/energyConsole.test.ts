@@ -232,7 +232,7 @@ describe('the trend', () => {
     release()
     await settle()
     // The chart is handed its data after a fixed delay; wait for it, without timing it.
-    await vi.waitFor(() => expect(t.chart.value?.categories).toHaveLength(28), { timeout: 3000, interval: 50 })
+    await vi.waitFor(() => expect(t.chart.value?.categories).toHaveLength(28), { interval: 50 })
     await settle()
     expect(t.chart.value?.categories).toHaveLength(28)
     expect(t.view.value).toBe('1')
@@ -295,7 +295,7 @@ describe('the power curves', () => {
     await settle()
     release()
     await settle()
-    await vi.waitFor(() => expect(one.chart.value).toBeDefined(), { timeout: 3000, interval: 50 })
+    await vi.waitFor(() => expect(one.chart.value).toBeDefined(), { interval: 50 })
     expect(one.chart.value?.series.map((x) => x.name)).toEqual(['有效功率', '无效功率'])
     expect(one.chart.value?.series[0].data.length).toBeGreaterThan(0)
   })

@@ -16,22 +16,9 @@ import { useUserStore } from '@/store/user'
 import { freshSession } from '@/test/helpers'
 import { useAccountLogin } from './useAccountLogin'
 
-vi.mock('@/platform/dialogs', () => ({
-  toast: vi.fn(),
-  loading: vi.fn(),
-  closeLoading: vi.fn(),
-  showAlert: vi.fn(async () => undefined),
-  showConfirm: vi.fn(async () => ({ confirm: false, cancel: true })),
-  showConfirmTitled: vi.fn(async () => ({ confirm: false, cancel: true })),
-  modal: { msgError: vi.fn() },
-}))
+vi.mock('@/platform/dialogs', async () => (await import('@/test/spies')).spiedDialogs())
 
-vi.mock('@/platform/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigator')>()),
-  switchTab: vi.fn(),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/platform/navigator', async (original) => (await import('@/test/spies')).spiedNavigator(original))
 
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),

@@ -12,21 +12,9 @@ import { removeTabBarBadge, tabBadges } from '@/store/tabBadge'
 import { freshSession } from '@/test/helpers'
 import { useSmsLogin } from './useSmsLogin'
 
-vi.mock('@/platform/dialogs', () => ({
-  toast: vi.fn(),
-  loading: vi.fn(),
-  closeLoading: vi.fn(),
-  showConfirm: vi.fn(async () => ({ confirm: false, cancel: true })),
-  showConfirmTitled: vi.fn(async () => ({ confirm: false, cancel: true })),
-  modal: { msgError: vi.fn() },
-}))
+vi.mock('@/platform/dialogs', async () => (await import('@/test/spies')).spiedDialogs())
 
-vi.mock('@/platform/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigator')>()),
-  switchTab: vi.fn(),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/platform/navigator', async (original) => (await import('@/test/spies')).spiedNavigator(original))
 
 const SEND = '/admin/account/sendAuthHuaweiCode'
 const CONTRAST = '/admin/account/contrastAuthHuaweiCode'

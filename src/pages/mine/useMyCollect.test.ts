@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { captureRequests, signIn } from '@/test/support'
-import { clearShown, messages } from '@/test/fakeDialogs'
+import { scopeTestEnv } from '@/test/support'
+import { until } from '@/test/helpers'
+import { clearUi, ui } from '@/test/recordedUi'
+import { messages } from '@/test/fakeDialogs'
 import { addCollect } from '@/pages/enablingPlatform/api'
 import { defaultCover } from '@/pages/enablingPlatform/discovery'
 import { parseQuery } from '@/utils/query'
@@ -12,39 +13,21 @@ import { useMyCollect } from './useMyCollect'
 import { DEMO } from '@/test/demo'
 
 vi.mock('@/platform/dialogs', async () => (await import('@/test/fakeDialogs')).fakeDialogs)
-const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<typeof import('@/platform/navigator')>()),
-  navigateTo: (url: string) => {
-    opened.push(url)
-    return { ok: true, errMsg: 'navigateTo:ok' }
-  },
+  navigateTo: (await import('@/test/recordedUi')).recordedNavigator.navigateTo,
 }))
 
 const LIST = '/app/collect/getCollectList'
 
-async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !cond(); i++) await new Promise((r) => setImmediate(r))
-  expect(cond()).toBe(true)
-}
-
-let scope: EffectScope
-let sent: ReturnType<typeof captureRequests>
-beforeEach(async () => {
-  opened.length = 0
-  await signIn('zhangsan')
-  clearShown()
-  sent = captureRequests()
-  scope = effectScope()
-})
-afterEach(() => {
-  scope.stop()
-  sent.stop()
-  vi.useRealTimers()
+const env = scopeTestEnv('zhangsan')
+const { sent } = env
+beforeEach(() => {
+  clearUi()
 })
 
 const shownPage = async () => {
-  const c = scope.run(() => useMyCollect())!
+  const c = env.scope.run(() => useMyCollect())!
   await c.reloadShown()
   return c
 }
@@ -81,7 +64,7 @@ describe('my collections', () => {
 
   it('shows 暂无数据 only after the reply', async () => {
     answer([])
-    const c = scope.run(() => useMyCollect())!
+    const c = env.scope.run(() => useMyCollect())!
     const load = c.reloadShown()
     expect(c.current.value.isEmpty.value).toBe(false)
     await load
@@ -107,14 +90,14 @@ describe('my collections', () => {
     expect(sent.to(LIST).at(-1)?.query.type).toBe('1')
     const row = c.lists['2'].rows.value[0]
     c.openVideo(row)
-    expect(opened).toEqual([`/pages/enablingPlatform/trainDetail?id=${row.id}`])
+    expect(ui.urls).toEqual([`/pages/enablingPlatform/trainDetail?id=${row.id}`])
   })
 
   it('a policy opens with its count and the view is counted on the row and the server', async () => {
     const c = await shownPage()
     const row = c.lists['1'].rows.value.find((r) => r.id === '3')!
     c.openPolicy(row)
-    const [path, q] = opened[0].split('?')
+    const [path, q] = ui.urls[0].split('?')
     expect(path).toBe('/pages/enablingPlatform/policyDetail')
     expect(parseQuery(q)).toEqual({ id: '3', hits: String(row.hits) })
     expect(c.lists['1'].rows.value.find((r) => r.id === '3')!.hits).toBe(row.hits + 1)

@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
-import { componentTestEnv, mountInPage } from '@/test/support'
+import { componentTestEnv, onAppRoutes, openRoutedPage } from '@/test/support'
+import { until } from '@/test/helpers'
 import { messages } from '@/test/fakeDialogs'
-import { installRoutes } from '@/app/routing'
-import { ENTRY_PAGE } from '@/app/routes'
-import { navigateTo, reLaunch, resetNavigator, topEntry } from '@/platform/navigator'
-import { emitPage, startPage } from '@/platform/navigator/hooks'
+import { topEntry } from '@/platform/navigator'
+import { emitPage } from '@/platform/navigator/hooks'
 import DevicesList from './devicesList.vue'
 import DevicesDetails from './devicesDetails.vue'
 import OnLineDevice from '@/pages/index/components/onLineDevice.vue'
@@ -24,28 +23,9 @@ const ZChart = defineComponent({
   setup: (p) => () => h('div', { class: 'zchart-stub', 'data-data': JSON.stringify(p.chartData ?? null) }),
 })
 
-beforeEach(() => {
-  resetNavigator()
-  installRoutes()
-  reLaunch(`/${ENTRY_PAGE}`)
-})
-afterEach(() => resetNavigator())
+onAppRoutes()
 
-async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !cond(); i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-  expect(cond()).toBe(true)
-}
-
-function openPage(component: Component, url: string): VueWrapper {
-  expect(navigateTo(url).ok).toBe(true)
-  const top = topEntry()!
-  const wrapper = (env.wrapper = mountInPage(component, { global: { stubs: { ZChart } } }))
-  startPage(top.key, top.query, true)
-  return wrapper
-}
+const openPage = (component: Component, url: string): VueWrapper => openRoutedPage(env, component, url, { global: { stubs: { ZChart } } })
 
 const cards = (w: VueWrapper) => w.findAll('[data-test="equipment-card"]')
 const footer = (w: VueWrapper) => w.find('.load-more')

@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openServerPage, serverPagePath } from './serverPath'
+import { clearUi, ui } from '@/test/recordedUi'
 
-const nav = vi.hoisted(() => ({ urls: [] as string[] }))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: (url: string) => {
-    nav.urls.push(url)
-    return { ok: true, errMsg: 'navigateTo:ok' }
-  },
-}))
+vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
 
-beforeEach(() => { nav.urls.length = 0 })
+beforeEach(clearUi)
 
 describe('page paths from the server', () => {
   it.each([
@@ -40,18 +35,18 @@ describe('page paths from the server', () => {
   it('refuses and logs instead of navigating', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(openServerPage('/pages/workbench/person/secretAdmin?token=abc', { id: 1 })).toBe(false)
-    expect(nav.urls).toEqual([])
+    expect(ui.urls).toEqual([])
     expect(warn).toHaveBeenCalledOnce()
     expect(String(warn.mock.calls[0][0])).not.toContain('token=abc')
   })
 
   it('opens an accepted path with its query encoded', () => {
     expect(openServerPage('/pages/workbench/deviceOrAdmin/index', { id: 3, title: '设备维修' })).toBe(true)
-    expect(nav.urls).toEqual(['/pages/workbench/deviceOrAdmin/index?id=3&title=%E8%AE%BE%E5%A4%87%E7%BB%B4%E4%BF%AE'])
+    expect(ui.urls).toEqual(['/pages/workbench/deviceOrAdmin/index?id=3&title=%E8%AE%BE%E5%A4%87%E7%BB%B4%E4%BF%AE'])
   })
 
   it('leaves out a query key without a value', () => {
     openServerPage('/pages/workbench/allApply', { id: undefined, title: '全部应用' })
-    expect(nav.urls[0]).toBe('/pages/workbench/allApply?title=%E5%85%A8%E9%83%A8%E5%BA%94%E7%94%A8')
+    expect(ui.urls[0]).toBe('/pages/workbench/allApply?title=%E5%85%A8%E9%83%A8%E5%BA%94%E7%94%A8')
   })
 })

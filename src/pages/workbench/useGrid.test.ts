@@ -5,47 +5,13 @@ import { api } from '@mock/http'
 import { useUserStore } from '@/store/user'
 import { freshSession } from '@/test/helpers'
 import { useAllApps, useGrid, useSubMenu } from './useGrid'
+import { clearUi, ui } from '@/test/recordedUi'
 
-const ui = vi.hoisted(() => ({
-  said: [] as [string, unknown][],
-  confirm: vi.fn(async (..._args: string[]) => ({ confirm: true, cancel: false })),
-  urls: [] as string[],
-  relaunched: [] as string[],
-  web: [] as string[][],
-}))
-vi.mock('@/platform/dialogs', () => ({
-  modal: {
-    msg: (t: unknown) => ui.said.push(['msg', t]),
-    msgError: (t: unknown) => ui.said.push(['error', t]),
-    msgSuccess: (t: unknown) => ui.said.push(['success', t]),
-    loading: (t: unknown) => ui.said.push(['loading', t]),
-    closeLoading: () => ui.said.push(['closeLoading', null]),
-  },
-  toast: (t: string) => ui.said.push(['toast', t]),
-  showConfirm: (text: string) => ui.confirm(text),
-  showConfirmTitled: (title: string, text: string) => ui.confirm(title, text),
-}))
-vi.mock('@/platform/webView', () => ({
-  openWebPage: async (src: string, title: string) => {
-    ui.web.push([src, title])
-    return true
-  },
-}))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: (url: string) => {
-    ui.urls.push(url)
-    return { ok: true, errMsg: 'navigateTo:ok' }
-  },
-  reLaunch: (url: string) => { ui.relaunched.push(url) },
-}))
+vi.mock('@/platform/dialogs', async () => (await import('@/test/recordedUi')).recordedDialogs)
+vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
+vi.mock('@/platform/webView', async () => (await import('@/test/recordedUi')).recordedWebView)
 
-beforeEach(() => {
-  ui.said.length = 0
-  ui.urls.length = 0
-  ui.relaunched.length = 0
-  ui.web.length = 0
-  ui.confirm.mockClear()
-})
+beforeEach(clearUi)
 
 async function signedIn(username: string) {
   await freshSession()
@@ -209,7 +175,7 @@ describe('the long-press bubble', () => {
 
   it.each([
     ['refused', () => HttpResponse.json({ code: 1, msg: '不可添加' }), [['loading', '添加中...'], ['error', '不可添加']]],
-    ['failed', () => HttpResponse.error(), [['loading', '添加中...'], ['closeLoading', null]]],
+    ['failed', () => HttpResponse.error(), [['loading', '添加中...'], ['closeLoading', '']]],
   ])('an add that is %s leaves the grid as it was', async (_label, reply, said) => {
     const grid = await signedIn('zhangsan')
     const before = grid.groups.value
@@ -274,8 +240,8 @@ describe('all applications', () => {
     const ledger = find(all, '出库台账')
     expect(all.notAdded(ledger)).toBe(true)
     await all.add(ledger)
-    expect(ui.said).toEqual([['loading', '加载中...'], ['closeLoading', null], ['loading', '添加中...'], ['success', '添加成功'],
-      ['loading', '加载中...'], ['closeLoading', null]])
+    expect(ui.said).toEqual([['loading', '加载中...'], ['closeLoading', ''], ['loading', '添加中...'], ['success', '添加成功'],
+      ['loading', '加载中...'], ['closeLoading', '']])
     expect(all.notAdded(find(all, '出库台账'))).toBe(false)
     const grid = useGrid()
     await grid.show()
@@ -348,7 +314,7 @@ describe('合作平台, 数据报表 and 智能排产 on the two grids', () => {
     await grid.show()
     ui.said.length = 0
     await grid.open(grid.groups.value.flatMap((g) => g.appApplicationTwoList).find((e) => e.name === name)!)
-    const done = [...ui.said.map(([kind, t]) => `${kind}:${String(t)}`), ...ui.web.map(([src]) => `web:${src}`)]
+    const done = [...ui.said.map(([kind, t]) => `${kind}:${String(t)}`), ...ui.web.map(([src]) => `web:${String(src)}`)]
     expect(done).toEqual(onGrid)
     expect(ui.urls).toEqual([])
   })

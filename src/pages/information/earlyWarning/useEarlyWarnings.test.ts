@@ -9,40 +9,17 @@ import { parseQuery } from '@/utils/query'
 import type { EarlyWarningMessage } from '../api'
 import { READ_ALL_QUESTION, useEarlyWarnings } from './useEarlyWarnings'
 import { readWarnItem } from './warning'
+import { clearUi, ui } from '@/test/recordedUi'
 
-const ui = vi.hoisted(() => ({
-  said: [] as [string, unknown][],
-  alerts: [] as [string, string][],
-  confirm: vi.fn(async (..._args: string[]) => ({ confirm: true, cancel: false })),
-  urls: [] as string[],
-}))
-vi.mock('@/platform/dialogs', () => ({
-  modal: {
-    msgError: (t: unknown) => ui.said.push(['error', t]),
-    msgSuccess: (t: unknown) => ui.said.push(['success', t]),
-  },
-  loading: (t: string) => ui.said.push(['loading', t]),
-  closeLoading: () => ui.said.push(['closeLoading', '']),
-  toast: (t: string) => ui.said.push(['toast', t]),
-  showAlert: async (title: string, text: string) => { ui.alerts.push([title, text]) },
-  showConfirm: (text: string) => ui.confirm(text),
-  showConfirmTitled: (title: string, text: string) => ui.confirm(title, text),
-}))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: (url: string) => { ui.urls.push(url); return { ok: true } },
-}))
+vi.mock('@/platform/dialogs', async () => (await import('@/test/recordedUi')).recordedDialogs)
+vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
 
 const WARNINGS = '/app/appdevice/selectMsgPage'
 const READ = '/app/appmsgread/saveAppMsgRead'
 const READ_ALL = '/app/appmsgread/saveAppMsgReadAll'
 
 let log: ReturnType<typeof captureRequests>
-beforeEach(() => {
-  ui.said.length = 0
-  ui.alerts.length = 0
-  ui.urls.length = 0
-  ui.confirm.mockClear()
-})
+beforeEach(clearUi)
 afterEach(() => {
   log?.stop()
   vi.useRealTimers()

@@ -10,30 +10,10 @@ import { recordUrl } from '@/kinds/routeTable'
 import { parseQuery } from '@/utils/query'
 import type { CoordinationMessage } from './api'
 import { useCoordinationMessages } from './useCoordinationMessages'
+import { clearUi, saidMessages, ui } from '@/test/recordedUi'
 
-const ui = vi.hoisted(() => ({
-  said: [] as [string, unknown][],
-  confirm: vi.fn(async (..._args: string[]) => ({ confirm: true, cancel: false })),
-  urls: [] as string[],
-}))
-vi.mock('@/platform/dialogs', () => ({
-  modal: {
-    msg: (t: unknown) => ui.said.push(['msg', t]),
-    msgError: (t: unknown) => ui.said.push(['error', t]),
-    msgSuccess: (t: unknown) => ui.said.push(['success', t]),
-  },
-  loading: () => {},
-  closeLoading: () => {},
-  toast: (t: string) => ui.said.push(['toast', t]),
-  showConfirm: (text: string) => ui.confirm(text),
-  showConfirmTitled: (title: string, text: string) => ui.confirm(title, text),
-}))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: (url: string) => {
-    ui.urls.push(url)
-    return { ok: true, errMsg: 'navigateTo:ok' }
-  },
-}))
+vi.mock('@/platform/dialogs', async () => (await import('@/test/recordedUi')).recordedDialogs)
+vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
 
 // A message is marked read without waiting; a test ends only once such requests have answered.
 let inFlight = 0
@@ -43,9 +23,7 @@ server.events.on('request:start', started)
 server.events.on('request:end', ended)
 
 beforeEach(() => {
-  ui.said.length = 0
-  ui.urls.length = 0
-  ui.confirm.mockClear()
+  clearUi()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(async () => {
@@ -111,7 +89,7 @@ describe('the message list', () => {
     await msgs.onSearch()
     await msgs.toAllRead()
     expect(ui.confirm).toHaveBeenCalledWith('提示', '确定将所有消息变更为已读状态么？')
-    expect(ui.said).toEqual([['success', '操作成功！']])
+    expect(saidMessages()).toEqual([['success', '操作成功！']])
     expect(msgs.search.value).toBe('流程提醒')
     await vi.advanceTimersByTimeAsync(1000)
     await vi.waitFor(() => expect(msgs.list.rows.value).toHaveLength(20))
@@ -125,7 +103,7 @@ describe('the message list', () => {
     server.use(http.get(api('/purchase/purmessagenotice/updateAllRead'), () => HttpResponse.json({ code: 1, msg: 'no' })))
     await msgs.toAllRead()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(ui.said).toEqual([['toast', '操作失败！']])
+    expect(saidMessages()).toEqual([['toast', '操作失败！']])
     expect(msgs.list.rows.value).toBe(before)
   })
 

@@ -4,9 +4,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountFilesForm, mountInPage, openPages } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
-import { useAttachments, type Attachments } from '@/composables/useAttachments'
+import type { Attachments } from '@/composables/useAttachments'
 import { emitPage, startPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { formatDate } from '@/utils/date'
@@ -31,10 +31,7 @@ type Form = ReturnType<typeof useHrForm> & { att: Attachments }
 
 /** The form composable in its page of the stack, opened and shown once. */
 async function openForm(code: HrCode, query: Record<string, string> = {}): Promise<Form> {
-  const { f, att } = mountForm(env, hrKinds[code].pages.form!, new URLSearchParams(query).toString(), () => {
-    const attachments = useAttachments()
-    return { f: useHrForm(code, attachments), att: attachments }
-  })
+  const { f, att } = mountFilesForm(env, hrKinds[code], query, (attachments) => useHrForm(code, attachments))
   await f.open(query)
   await f.loadOptions()
   await flushPromises()
@@ -209,7 +206,7 @@ describe('resubmitting a returned HR record', () => {
 
 describe('the HR form page across shows', () => {
   async function openPage(code: HrCode, query: Record<string, string> = {}) {
-    openPages(hrKinds[code].pages.form!, new URLSearchParams(query).toString())
+    openPages(hrKinds[code].pages.form, new URLSearchParams(query).toString())
     const w = (env.wrapper = mountInPage(HrFormPage, { props: { code } }))
     startPage(topEntry()!.key, query, true)
     await flushPromises()

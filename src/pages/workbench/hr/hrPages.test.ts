@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { table } from '@mock/db'
-import { componentTestEnv, mountInPage, openPages } from '@/test/support'
-import { startPage } from '@/platform/navigator/hooks'
-import { navState, topEntry } from '@/platform/navigator'
-import KindListPage from '@/kinds/KindListPage.vue'
-import KindDetailPage from '@/kinds/KindDetailPage.vue'
+import { componentTestEnv, replaceRows } from '@/test/support'
+import { openKindDetail, openKindList } from '@/test/kindPages'
+import { navState } from '@/platform/navigator'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { hrKinds, type HrCode } from './kinds'
 import { DEMO } from '@/test/demo'
@@ -23,23 +21,13 @@ const alerts = watchForRunningPayloads()
 
 /** The user's own rows of a kind replaced by `n` generated ones. */
 function ownRecords(code: HrCode, n: number, extra: Record<string, unknown> = {}): void {
-  const rows = table<Record<string, unknown>>(TABLES[code])
-  rows.length = 0
-  for (let i = 1; i <= n; i++) {
-    rows.push({
-      id: 600 + i, status: 1, creditCode: DEMO, createBy: 1001, createName: '张三', procid: '',
-      createTime: `2026-11-${String(i).padStart(2, '0')} 10:00:00`, ...extra,
-    })
-  }
+  replaceRows(TABLES[code], n, (i) => ({
+    id: 600 + i, status: 1, creditCode: DEMO, createBy: 1001, createName: '张三', procid: '',
+    createTime: `2026-11-${String(i).padStart(2, '0')} 10:00:00`, ...extra,
+  }))
 }
 
-async function openList(code: HrCode) {
-  openPages(hrKinds[code].pages.list)
-  const w = (env.wrapper = mountInPage(KindListPage, { props: { kind: hrKinds[code] } }))
-  startPage(topEntry()!.key, {}, true)
-  await flushPromises()
-  return w
-}
+const openList = (code: HrCode) => openKindList(env, hrKinds[code])
 
 const lastQuery = (code: HrCode) => sent.to(pathOf(code)).at(-1)!.query
 
@@ -109,13 +97,7 @@ describe('the HR lists', () => {
 describe('the HR record pages', () => {
   async function openRecord(code: HrCode, record: Record<string, unknown>, onApply = false, query: Record<string, string> = {}) {
     table<Record<string, unknown>>(TABLES[code]).push({ creditCode: DEMO, createName: '张三', createTime: '2026-12-20 10:00:00', ...record })
-    const page = onApply ? hrKinds[code].pages.apply! : hrKinds[code].pages.detail
-    const q = { id: String(record.id), ...query }
-    openPages(page, new URLSearchParams(q).toString())
-    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind: hrKinds[code], onApplyPage: onApply } }))
-    startPage(topEntry()!.key, q, true)
-    await flushPromises()
-    return w
+    return openKindDetail(env, hrKinds[code], { id: String(record.id), ...query }, onApply)
   }
 
   it.each([
@@ -164,10 +146,7 @@ describe('the HR record pages', () => {
     }
     // The record comes straight from the kind's read, without the stand-in's timeline.
     const kind = { ...hrKinds[code], api: { ...hrKinds[code].api, one: async () => ({ code: 0, data }) } }
-    openPages(kind.pages.detail, 'id=1')
-    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind } }))
-    startPage(topEntry()!.key, { id: '1' }, true)
-    await flushPromises()
+    const w = await openKindDetail(env, kind, { id: '1' })
     expect(dangers(w.element)).toEqual([])
     expect(alerts).not.toHaveBeenCalled()
   })

@@ -3,11 +3,10 @@
  * table shape; their record pages are the third family's engine over their own fields.
  */
 import type { UserInfo } from '@/store/types'
-import { statusBadge } from '@/kinds/families'
 import { field, type CardLine, type ListQuery, type ListTable } from '@/kinds/listConfig'
 import { defineKind, type DetailConfig, type DetailField, type KindDescriptor } from '@/kinds/types'
 import { entryApi, resignApi, transferApi } from './api'
-import { detailField } from '@/kinds/presets'
+import { detailField, keywordList } from '@/kinds/presets'
 
 export type HrCode = 'RZSQ' | 'TGSQ' | 'LZSQ'
 
@@ -19,30 +18,10 @@ const owner = (u: UserInfo): ListQuery => ({
   createBy: u.sysUser?.userId ?? '',
 })
 
-/** An HR list: the keyword follows the bar, clear empties only it, the footer above 5 cards. */
-export function hrList(p: {
+/** An HR list: the company and the owner set once, the creator's name on the card. */
+const hrList = (p: {
   titleName: string; fetch: ListTable['fetch']; keyword: string; placeholder: string; cardTitle: string; lines: CardLine[]
-}): ListTable {
-  const base: ListQuery = { page: 1, limit: 10, [p.keyword]: '' }
-  return {
-    titleName: p.titleName,
-    fetch: p.fetch,
-    pageAt: 'body',
-    initialQuery: base,
-    clearedQuery: base,
-    clearMode: 'keyword',
-    ownerFilter: owner,
-    filtersOnce: true,
-    keyword: { field: p.keyword, placeholder: p.placeholder, bound: true },
-    cardTitle: p.cardTitle,
-    nameField: 'createName',
-    cardDate: 'beforeBlank',
-    lines: p.lines,
-    badge: (status) => statusBadge('AgreeEnd', status),
-    footerThreshold: 5,
-  }
-}
-
+}): ListTable => keywordList({ ...p, ownerFilter: owner, filtersOnce: true, nameField: 'createName', family: 'AgreeEnd' })
 
 /** The record pages' shared facts: the owner is `createBy`, the chain `procid`. */
 const hrDetail = (pageTitle: string, fields: DetailField[]): DetailConfig => ({

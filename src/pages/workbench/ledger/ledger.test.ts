@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountInPage, mountKindForm, openPages } from '@/test/support'
 import { messages } from '@/test/fakeDialogs'
 import { firstFailure } from '@/kinds/rules'
 import { RECORD_NOT_LOADED } from '@/kinds/useApplicationForm'
@@ -115,7 +115,7 @@ describe('the warehouse pair', () => {
 type Form = ReturnType<typeof useLedgerForm>
 
 async function openForm(code: LedgerCode, query: Record<string, string> = {}): Promise<Form> {
-  const f = mountForm(env, LEDGERS[code].pages.form!, new URLSearchParams(query).toString(), () => useLedgerForm(code))
+  const f = mountKindForm(env, LEDGERS[code], query, () => useLedgerForm(code))
   await f.open(query)
   await f.onShow()
   await flushPromises()

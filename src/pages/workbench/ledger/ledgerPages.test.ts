@@ -46,14 +46,14 @@ describe('the ledger and outbound pages on bad replies', () => {
       const list = await mountPage(spec.pages.list, KindListPage, { kind: spec })
       expect(list.findAll('.kl-card')).toHaveLength(0)
       list.unmount()
-      const form = await mountPage(spec.pages.form!, LedgerFormPage, { code }, { pageType: 'edit', id: '1' })
+      const form = await mountPage(spec.pages.form, LedgerFormPage, { code }, { pageType: 'edit', id: '1' })
       expect(form.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toContain('提交后自动生成')
       form.unmount()
       const detail = await mountPage(spec.pages.detail, LedgerDetailPage, { code }, { id: '1' })
       expect(detail.find('[data-test="edit"]').exists()).toBe(false)
       detail.unmount()
     }
-    const out = await mountPage(outKind.pages.form!, OutAdd, {}, { pageType: 'edit', id: '1' })
+    const out = await mountPage(outKind.pages.form, OutAdd, {}, { pageType: 'edit', id: '1' })
     expect(out.text()).toContain('再次提交')
     out.unmount()
     env.wrapper = null
@@ -117,10 +117,10 @@ describe('a ledger list', () => {
 
 describe('the form pages\' button', () => {
   it.each([
-    ['the outbound application', outKind.pages.form!, OutAdd, {}, '请选择部门'],
-    ['the raw-material receipt', LEDGERS.materialIn.pages.form!, LedgerFormPage, { code: 'materialIn' }, '请选择'],
-    ['the product receipt', LEDGERS.productIn.pages.form!, LedgerFormPage, { code: 'productIn' }, '请输入名称'],
-    ['the outbound record', LEDGERS.outboundLedger.pages.form!, LedgerFormPage, { code: 'outboundLedger' }, '请选择关联出库申请单'],
+    ['the outbound application', outKind.pages.form, OutAdd, {}, '请选择部门'],
+    ['the raw-material receipt', LEDGERS.materialIn.pages.form, LedgerFormPage, { code: 'materialIn' }, '请选择'],
+    ['the product receipt', LEDGERS.productIn.pages.form, LedgerFormPage, { code: 'productIn' }, '请输入名称'],
+    ['the outbound record', LEDGERS.outboundLedger.pages.form, LedgerFormPage, { code: 'outboundLedger' }, '请选择关联出库申请单'],
   ])('on %s runs the rules and says what is missing', async (_what, path, component, props, message) => {
     const w = await mountPage(path, component, props)
     await w.get('[data-test="submit"]').trigger('click')

@@ -5,6 +5,7 @@
 import type { UserInfo } from '@/store/types'
 import type { FormConfig } from '@/kinds/useApplicationForm'
 import { field, type CardLine, type ListQuery, type ListTable, type Row } from '@/kinds/listConfig'
+import { keywordList } from '@/kinds/presets'
 import type { KindPages } from '@/kinds/types'
 import type { Rule } from '@/kinds/rules'
 import type { FormItem } from '@/components/form/formItems'
@@ -23,7 +24,8 @@ export interface LedgerSpec {
   code: LedgerCode
   title: string
   detailTitle: string
-  pages: KindPages
+  /** Every ledger has its form page. */
+  pages: KindPages & { form: string }
   list: ListTable
   fields: readonly LedgerField[]
   /** Rows before and after the warehouse pair. */
@@ -70,27 +72,14 @@ const owner = (u: UserInfo): ListQuery => ({ creditCode: u.tenantInfo?.authCredi
 const l = (label: string, key: string): CardLine => ({ label, value: field(key) })
 const both = (a: string, b: string) => (r: Row) => line(text(r[a]) + text(r[b]))
 
-function ledgerList(p: { titleName: string; fetch: ListTable['fetch']; kind: string; keyword: string; head: string; lines: CardLine[]; rowKey?: 'recordId' }): ListTable {
-  const base: ListQuery = { page: 1, limit: 10, [p.keyword]: '', attr1: p.kind }
-  return {
-    titleName: p.titleName,
-    fetch: p.fetch,
-    pageAt: 'body',
-    initialQuery: base,
-    clearedQuery: base,
-    clearMode: 'keyword',
-    ownerFilter: owner,
-    filtersOnce: true,
-    keyword: { field: p.keyword, placeholder: '请输入名称', bound: true },
-    cardTitle: '',
-    cardHead: (r) => line(`编号：${text(r[p.head])}`),
-    nameField: p.head,
-    cardDate: 'beforeBlank',
-    lines: p.lines,
-    rowKey: p.rowKey,
-    footerThreshold: 5,
-  }
-}
+/** A ledger list: one kind of goods (`attr1`), the ledger's number heading each card, no badge. */
+const ledgerList = (p: {
+  titleName: string; fetch: ListTable['fetch']; kind: string; keyword: string; head: string; lines: CardLine[]; rowKey?: 'recordId'
+}): ListTable => keywordList({
+  titleName: p.titleName, fetch: p.fetch, keyword: p.keyword, placeholder: '请输入名称', query: { attr1: p.kind },
+  ownerFilter: owner, filtersOnce: true, cardTitle: '', cardHead: (r) => line(`编号：${text(r[p.head])}`), nameField: p.head,
+  lines: p.lines, rowKey: p.rowKey,
+})
 
 const AUTO_IN = '选择采购入库单后自动带出'
 const AUTO_OUT = '选择出库申请单后自动带出'

@@ -28,7 +28,7 @@ export function useLedgerDetail(code: LedgerCode) {
   const editable = computed(() => text(record.value?.status) === '3')
 
   function edit(): void {
-    navigateTo(pageUrl(spec.pages.form!, [['pageType', 'edit'], ['id', id.value]]))
+    navigateTo(pageUrl(spec.pages.form, [['pageType', 'edit'], ['id', id.value]]))
   }
 
   return { spec, record, id, editable, read, edit }

@@ -1,24 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { drawnTasks, initiatedStamp, openInitiated, openTask, subjectTail, taskHeading, taskUrl, type PendingItem } from './items'
+import { clearUi, ui } from '@/test/recordedUi'
 
-const nav = vi.hoisted(() => ({ urls: [] as string[], web: [] as [string, string][] }))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: (url: string) => {
-    nav.urls.push(url)
-    return { ok: true, errMsg: 'navigateTo:ok' }
-  },
-}))
-vi.mock('@/platform/webView', () => ({
-  openWebPage: async (src: string, title: string) => {
-    nav.web.push([src, title])
-    return true
-  },
-}))
+vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
+vi.mock('@/platform/webView', async () => (await import('@/test/recordedUi')).recordedWebView)
 
-beforeEach(() => {
-  nav.urls.length = 0
-  nav.web.length = 0
-})
+beforeEach(clearUi)
 
 const task = (type: string | undefined, over: Partial<PendingItem> = {}): PendingItem => ({
   id: 'T1',
@@ -68,12 +55,12 @@ describe('the page a task opens', () => {
 
   it('opens nothing for a code outside the table', () => {
     expect(openTask(task('NOPE'), 'approver')).toBe(false)
-    expect(nav.urls).toEqual([])
+    expect(ui.urls).toEqual([])
   })
 
   it('pushes the record page', () => {
     expect(openTask(task('JBSQ'), 'approver')).toBe(true)
-    expect(nav.urls).toEqual(['/pages/workbench/person/workOverDetail?type=2&id=12&typeCode=JBSQ'])
+    expect(ui.urls).toEqual(['/pages/workbench/person/workOverDetail?type=2&id=12&typeCode=JBSQ'])
   })
 })
 
@@ -87,19 +74,19 @@ describe('the page an initiated application opens', () => {
     ['CKSQ', '/pages/workbench/outForm/detail?titleType=3&id=4'],
   ])('%s opens %s, without typeCode or countersignId', async (type, url) => {
     expect(await openInitiated({ id: 4, type })).toBe(true)
-    expect(nav.urls).toEqual([url])
+    expect(ui.urls).toEqual([url])
   })
 
   it.each([undefined, null, ''])('an item with type %j opens the workflow task page titled "我的待办"', async (type) => {
     await openInitiated({ id: 'W7', type })
-    expect(nav.urls).toEqual([])
-    expect(nav.web).toEqual([['https://flow.zentrova.test/bpm/platform/bpmn/bpmTask/toStart.htm?id=W7', '我的待办']])
+    expect(ui.urls).toEqual([])
+    expect(ui.web).toEqual([['https://flow.zentrova.test/bpm/platform/bpmn/bpmTask/toStart.htm?id=W7', '我的待办']])
   })
 
   it('an item of an unknown kind opens nothing', async () => {
     expect(await openInitiated({ id: 4, type: 'NOPE' })).toBe(false)
-    expect(nav.urls).toEqual([])
-    expect(nav.web).toEqual([])
+    expect(ui.urls).toEqual([])
+    expect(ui.web).toEqual([])
   })
 
   it.each([

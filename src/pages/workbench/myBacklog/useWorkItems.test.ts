@@ -9,33 +9,22 @@ import { useUserStore } from '@/store/user'
 import { recordUrl } from '@/kinds/routeTable'
 import { freshSession } from '@/test/helpers'
 import { useBacklog, useInitiated } from './useWorkItems'
+import { clearUi, ui } from '@/test/recordedUi'
 
-const ui = vi.hoisted(() => ({ errors: [] as unknown[], urls: [] as string[], web: [] as string[][] }))
+const errors = vi.hoisted(() => [] as unknown[])
 vi.mock('@/platform/dialogs', () => ({
-  modal: { msgError: (t: unknown) => ui.errors.push(t) },
+  modal: { msgError: (t: unknown) => errors.push(t) },
   loading: () => {},
   closeLoading: () => {},
   toast: () => {},
   showConfirm: async () => ({ confirm: false, cancel: true }),
 }))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: (url: string) => {
-    ui.urls.push(url)
-    return { ok: true, errMsg: 'navigateTo:ok' }
-  },
-  reLaunch: () => {},
-}))
-vi.mock('@/platform/webView', () => ({
-  openWebPage: async (src: string, title: string) => {
-    ui.web.push([src, title])
-    return true
-  },
-}))
+vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
+vi.mock('@/platform/webView', async () => (await import('@/test/recordedUi')).recordedWebView)
 
 beforeEach(() => {
-  ui.errors.length = 0
-  ui.urls.length = 0
-  ui.web.length = 0
+  errors.length = 0
+  clearUi()
 })
 
 async function signIn(username: string): Promise<void> {
@@ -109,7 +98,7 @@ describe('the to-do page', () => {
     const before = backlog.cards.value.length
     server.use(http.get(api('/purchase/yunfixedassetsapply/pendingJson'), () => HttpResponse.error()))
     await backlog.show()
-    expect(ui.errors).toHaveLength(1)
+    expect(errors).toHaveLength(1)
     expect(backlog.cards.value).toHaveLength(before)
     expect(backlog.empty.value).toBe(false)
   })

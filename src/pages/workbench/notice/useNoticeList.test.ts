@@ -6,35 +6,16 @@ import { api } from '@mock/http'
 import { captureRequests, signIn, type DemoUser } from '@/test/support'
 import { ANNOUNCEMENTS, COMPANY_NOTICES, READ_ALL_QUESTION, useNoticeList, type NoticeListTable } from './useNoticeList'
 import { DEMO } from '@/test/demo'
+import { clearUi, ui } from '@/test/recordedUi'
 
-const ui = vi.hoisted(() => ({
-  said: [] as [string, unknown][],
-  confirm: vi.fn(async (..._args: string[]) => ({ confirm: true, cancel: false })),
-  urls: [] as string[],
-}))
-vi.mock('@/platform/dialogs', () => ({
-  modal: {
-    msgError: (t: unknown) => ui.said.push(['error', t]),
-    msgSuccess: (t: unknown) => ui.said.push(['success', t]),
-  },
-  loading: (t: string) => ui.said.push(['loading', t]),
-  closeLoading: () => ui.said.push(['closeLoading', '']),
-  toast: (t: string) => ui.said.push(['toast', t]),
-  showConfirmTitled: (title: string, text: string) => ui.confirm(title, text),
-}))
-vi.mock('@/platform/navigator', () => ({
-  navigateTo: (url: string) => { ui.urls.push(url); return { ok: true } },
-}))
+vi.mock('@/platform/dialogs', async () => (await import('@/test/recordedUi')).recordedDialogs)
+vi.mock('@/platform/navigator', async () => (await import('@/test/recordedUi')).recordedNavigator)
 
 const PAGE = '/yun/yunsystemnotice/page'
 const READ = '/yun/yunsystemnoticeread'
 
 let log: ReturnType<typeof captureRequests>
-beforeEach(() => {
-  ui.said.length = 0
-  ui.urls.length = 0
-  ui.confirm.mockClear()
-})
+beforeEach(clearUi)
 afterEach(() => {
   log?.stop()
   vi.useRealTimers()

@@ -4,12 +4,13 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm } from '@/test/support'
+import { componentTestEnv, mountFilesForm } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
-import { useAttachments, type Attachments } from '@/composables/useAttachments'
+import type { Attachments } from '@/composables/useAttachments'
 import { getNewTime } from '@/utils/date'
 import type { CompanyUser } from '@/api/companyUser'
 import { TRIP_PURPOSES, tripDaysOf, useTripForm } from './tripForm'
+import { businessTripKind } from './kinds'
 import { chooseDept, chooseRow } from '@/test/choose'
 import { oneStepChain } from '@/test/demo'
 
@@ -23,10 +24,7 @@ const { sent } = env
 type Form = ReturnType<typeof useTripForm>
 
 async function openForm(id?: string): Promise<Form & { att: Attachments }> {
-  const { f, att } = mountForm(env, 'pages/workbench/outBusiness/add', id ? `id=${id}` : '', () => {
-    const attachments = useAttachments()
-    return { f: useTripForm(attachments), att: attachments }
-  })
+  const { f, att } = mountFilesForm(env, businessTripKind, id ? { id } : {}, useTripForm)
   await f.open(id)
   await flushPromises()
   return Object.assign(f, { att })

@@ -1,15 +1,13 @@
 /** The outbound application (`CKSQ`) as a descriptor over the third family's engines. */
 import type { UserInfo } from '@/store/types'
-import { statusBadge } from '@/kinds/families'
-import { field, type CardLine, type ListQuery } from '@/kinds/listConfig'
+import { field, type CardLine } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import { line, text } from '@/utils/shape'
 import { outApi } from './api'
-import { detailField } from '@/kinds/presets'
+import { detailField, keywordList } from '@/kinds/presets'
 
 const W = 'pages/workbench/outForm'
 const l = (label: string, key: string): CardLine => ({ label, value: field(key) })
-const base: ListQuery = { page: 1, limit: 10, materialName: '' }
 
 export const outKind = defineKind({
   code: 'CKSQ',
@@ -17,27 +15,16 @@ export const outKind = defineKind({
   title: '出库申请',
   pages: { list: `${W}/index`, form: `${W}/add`, detail: `${W}/detail`, apply: `${W}/apply` },
   api: { one: outApi.detailInfo, agree: outApi.applyToAgree, reject: outApi.applyToReject },
-  list: {
-    titleName: '出库申请',
-    fetch: outApi.getList,
-    pageAt: 'body',
-    initialQuery: base,
-    clearedQuery: base,
-    clearMode: 'keyword',
+  list: keywordList({
+    titleName: '出库申请', fetch: outApi.getList, keyword: 'materialName', placeholder: '请输入名称',
     ownerFilter: (u: UserInfo) => ({ credit: u.tenantInfo?.authCreditCode ?? '', createBy: u.sysUser?.userId ?? '' }),
-    filtersOnce: true,
-    keyword: { field: 'materialName', placeholder: '请输入名称', bound: true },
-    cardTitle: '提交的出库申请',
-    nameField: 'applicant',
-    cardDate: 'beforeBlank',
+    filtersOnce: true, cardTitle: '提交的出库申请', nameField: 'applicant', family: 'AgreeEnd',
     lines: [
       l('名称：', 'materialName'),
       { label: '数量：', value: (r) => line(text(r.materialCount) + text(r.unit)) },
       l('单位：', 'unit'),
     ],
-    badge: (s) => statusBadge('AgreeEnd', s),
-    footerThreshold: 5,
-  },
+  }),
   detail: {
     fields: [
       detailField('申请人：', 'applicant'), detailField('部门：', 'attr1'), detailField('类型：', 'type'), detailField('出库事由：', 'attr3', 'rich'),

@@ -4,11 +4,11 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, openPages, signIn } from '@/test/support'
+import { componentTestEnv, mountFilesForm, signIn } from '@/test/support'
+import { openKindDetail } from '@/test/kindPages'
 import { messages } from '@/test/fakeDialogs'
-import { useAttachments, type Attachments } from '@/composables/useAttachments'
-import { emitPage, startPage } from '@/platform/navigator/hooks'
-import KindDetailPage from '@/kinds/KindDetailPage.vue'
+import type { Attachments } from '@/composables/useAttachments'
+import { emitPage } from '@/platform/navigator/hooks'
 import { topEntry } from '@/platform/navigator'
 import { cardDate } from '@/kinds/listConfig'
 import { outApi, outApiTable } from './api'
@@ -51,10 +51,7 @@ describe('the outbound list', () => {
 type Form = ReturnType<typeof useOutForm> & { att: Attachments }
 
 async function openForm(query: Record<string, string> = {}): Promise<Form> {
-  const { f, att } = mountForm(env, outKind.pages.form!, new URLSearchParams(query).toString(), () => {
-    const attachments = useAttachments()
-    return { f: useOutForm(attachments), att: attachments }
-  })
+  const { f, att } = mountFilesForm(env, outKind, query, useOutForm)
   await f.open(query)
   await f.loadOptions()
   await flushPromises()
@@ -183,10 +180,7 @@ describe('the outbound record pages', () => {
     ['the owner\'s returned application', 3, 1001, true], ['an approved one', 2, 1001, false], ['another user\'s returned one', 3, 1002, false],
   ])('%s: the applicant row has its icon, the edit icon shows: %s', async (_what, status, createBy, edits) => {
     server.use(http.get(api(`${R}/:id`), () => HttpResponse.json({ code: 0, data: { id: 9, status, createBy, applicant: '张三', procid: '', annex: '' } })))
-    openPages(outKind.pages.detail, 'id=9')
-    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind: outKind } }))
-    startPage(topEntry()!.key, { id: '9' }, true)
-    await flushPromises()
+    const w = await openKindDetail(env, outKind, { id: '9' })
     expect(w.get('.kd-field.inline').text()).toContain('申请人：')
     expect(w.text()).not.toContain('审批流程：')
     expect(w.find('[aria-label="编辑"]').exists()).toBe(edits)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
@@ -88,14 +88,24 @@ describe('the shifts of the card-replacement form', () => {
     const returned = table<Record<string, unknown>>('signCoverRecordSupplement').find((r) => r.applyNo === 'E1001' && r.status === '2')!
     returned.placeId = 7
     returned.placeName = '旧厂区'
-    // The places answer first, the record after them.
+    // The places answer first, the record only once they have.
+    let placesAnswered: () => void = () => {}
+    const places = new Promise<void>((resolve) => { placesAnswered = resolve })
+    const seen = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname.endsWith('/getSignPlaceByEmpInfo')) placesAnswered()
+    }
+    server.events.on('response:mocked', seen)
     server.use(http.get(api('/purchase/signCoverRecordSupplement/detail/:id'), async ({ params }) => {
-      await delay(20)
+      await places
       const r = table<Record<string, unknown>>('signCoverRecordSupplement').find((x) => String(x.id) === String(params.id))
       return HttpResponse.json({ code: 0, data: r })
     }))
-    const f = await openForm(String(returned.id))
-    expect(f.form).toMatchObject({ id: returned.id, placeId: 11, placeName: '总部办公楼' })
+    try {
+      const f = await openForm(String(returned.id))
+      expect(f.form).toMatchObject({ id: returned.id, placeId: 11, placeName: '总部办公楼' })
+    } finally {
+      server.events.removeListener('response:mocked', seen)
+    }
   })
 })
 

@@ -4,14 +4,15 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, signIn } from '@/test/support'
+import { componentTestEnv, mountFilesForm, signIn } from '@/test/support'
 import { messages, shown } from '@/test/fakeDialogs'
-import { useAttachments, type Attachments } from '@/composables/useAttachments'
+import type { Attachments } from '@/composables/useAttachments'
 import { navState } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
 import { getNewTime } from '@/utils/date'
 import type { CcRecord } from '@/api/types'
 import { useLeaveForm } from './leaveForm'
+import { personnelKinds } from './kinds'
 import { adminCopy, oneStepChain } from '@/test/demo'
 import { chooseDept } from '@/test/choose'
 
@@ -28,10 +29,7 @@ type Form = ReturnType<typeof useLeaveForm>
 
 /** The form composable inside a page of the stack (list below it), as the form page holds it. */
 async function openForm(id?: string): Promise<{ f: Form; att: Attachments }> {
-  const { f, att } = mountForm(env, 'pages/workbench/person/askLeaveAdd', id ? `id=${id}` : '', () => {
-    const attachments = useAttachments()
-    return { f: useLeaveForm(attachments), att: attachments }
-  })
+  const { f, att } = mountFilesForm(env, personnelKinds.QJSQ, id ? { id } : {}, useLeaveForm)
   await f.open(id)
   await flushPromises()
   return { f, att }

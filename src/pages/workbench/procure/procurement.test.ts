@@ -4,16 +4,14 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, mountSetup, openPages } from '@/test/support'
+import { componentTestEnv, mountFilesForm, mountKindForm, mountSetup } from '@/test/support'
+import { openKindDetail, openKindList } from '@/test/kindPages'
 import { messages, shown } from '@/test/fakeDialogs'
 import { useAttachments, type Attachments } from '@/composables/useAttachments'
-import KindDetailPage from '@/kinds/KindDetailPage.vue'
-import KindListPage from '@/kinds/KindListPage.vue'
 import { firstFailure } from '@/kinds/rules'
 import { RECORD_NOT_LOADED } from '@/kinds/useApplicationForm'
 import type { KindDescriptor } from '@/kinds/types'
 import { navState, topEntry } from '@/platform/navigator'
-import { startPage } from '@/platform/navigator/hooks'
 import { purchase } from './api'
 import { purchaseKind } from './kinds'
 import { PURCHASE_RULES, emptyPurchase, totalOf, usePurchaseForm } from './procureForm'
@@ -44,21 +42,8 @@ function own(tableName: string, rows: Row[]): void {
   t.push(...rows)
 }
 
-async function openList(kind: Readonly<KindDescriptor>) {
-  openPages(kind.pages.list)
-  const w = (env.wrapper = mountInPage(KindListPage, { props: { kind } }))
-  startPage(topEntry()!.key, {}, true)
-  await flushPromises()
-  return w
-}
-
-async function openDetail(kind: Readonly<KindDescriptor>, query: Record<string, string>) {
-  openPages(kind.pages.detail, new URLSearchParams(query).toString())
-  const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind } }))
-  startPage(topEntry()!.key, query, true)
-  await flushPromises()
-  return w
-}
+const openList = (kind: Readonly<KindDescriptor>) => openKindList(env, kind)
+const openDetail = (kind: Readonly<KindDescriptor>, query: Record<string, string>) => openKindDetail(env, kind, query)
 
 const body = (path: string) => sent.to(path).at(-1)?.body as Row | undefined
 const lastQuery = (path: string) => sent.to(path).at(-1)!.query
@@ -125,10 +110,7 @@ describe('the purchase total', () => {
 describe('the purchase form', () => {
   type Form = ReturnType<typeof usePurchaseForm>
   async function openForm(id?: string): Promise<{ f: Form; att: Attachments; opened: Promise<void> }> {
-    const { f, att } = mountForm(env, purchaseKind.pages.form!, id ? `id=${id}` : '', () => {
-      const attachments = useAttachments()
-      return { f: usePurchaseForm(attachments), att: attachments }
-    })
+    const { f, att } = mountFilesForm(env, purchaseKind, id ? { id } : {}, usePurchaseForm)
     const opened = f.open(id)
     return { f, att, opened }
   }
@@ -271,7 +253,7 @@ describe('the purchase-warehousing list', () => {
 describe('the purchase-warehousing form', () => {
   type Form = ReturnType<typeof useWarehousingForm>
   async function openForm(query: Record<string, string>): Promise<Form> {
-    const f = mountForm(env, purchaseWarehousingKind.pages.form!, new URLSearchParams(query).toString(), () => useWarehousingForm(useAttachments()))
+    const f = mountKindForm(env, purchaseWarehousingKind, query, () => useWarehousingForm(useAttachments()))
     await f.open(query)
     await flushPromises()
     return f

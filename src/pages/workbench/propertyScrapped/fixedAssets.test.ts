@@ -4,13 +4,12 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, mountFilesForm, replaceRows } from '@/test/support'
+import { openKindDetail, openKindList } from '@/test/kindPages'
 import { messages } from '@/test/fakeDialogs'
-import { useAttachments, type Attachments } from '@/composables/useAttachments'
-import { emitPage, startPage } from '@/platform/navigator/hooks'
+import type { Attachments } from '@/composables/useAttachments'
+import { emitPage } from '@/platform/navigator/hooks'
 import { navState, topEntry } from '@/platform/navigator'
-import KindListPage from '@/kinds/KindListPage.vue'
-import KindDetailPage from '@/kinds/KindDetailPage.vue'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { useAssetForm } from './assetForm'
 import { ALL_ASSETS, assetOf, useAssetQuery } from './assetPicker'
@@ -34,22 +33,13 @@ type Row = Record<string, unknown>
 const rows = () => table<Row>('yunfixedassetsapply')
 
 function ownRecords(type: string, n: number, extra: Row = {}): void {
-  rows().length = 0
-  for (let i = 1; i <= n; i++) {
-    rows().push({
-      id: 700 + i, type, status: 1, creditCode: DEMO, createBy: 1001, createName: '张三', applicant: '张三', procid: '',
-      createTime: `2026-11-${String(i).padStart(2, '0')} 10:00:00`, ...extra,
-    })
-  }
+  replaceRows('yunfixedassetsapply', n, (i) => ({
+    id: 700 + i, type, status: 1, creditCode: DEMO, createBy: 1001, createName: '张三', applicant: '张三', procid: '',
+    createTime: `2026-11-${String(i).padStart(2, '0')} 10:00:00`, ...extra,
+  }))
 }
 
-async function openList(code: AssetCode, query: Record<string, string> = {}) {
-  openPages(assetKinds[code].pages.list, new URLSearchParams(query).toString())
-  const w = (env.wrapper = mountInPage(KindListPage, { props: { kind: assetKinds[code] } }))
-  startPage(topEntry()!.key, query, true)
-  await flushPromises()
-  return w
-}
+const openList = (code: AssetCode, query: Record<string, string> = {}) => openKindList(env, assetKinds[code], query)
 
 describe('the fixed-asset lists', () => {
   it.each([
@@ -103,13 +93,7 @@ describe('the fixed-asset lists', () => {
 describe('the fixed-asset record pages', () => {
   async function openRecord(code: AssetCode, record: Row, onApply = false) {
     rows().push({ creditCode: DEMO, applicant: '张三', createName: '张三正名', createTime: '2026-12-20 10:00:00', type: TYPE[code], ...record })
-    const page = onApply ? assetKinds[code].pages.apply! : assetKinds[code].pages.detail
-    const q = { id: String(record.id), ...(code === 'ZCBF' ? {} : { titleType: TYPE[code] }) }
-    openPages(page, new URLSearchParams(q).toString())
-    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind: assetKinds[code], onApplyPage: onApply } }))
-    startPage(topEntry()!.key, q, true)
-    await flushPromises()
-    return w
+    return openKindDetail(env, assetKinds[code], { id: String(record.id), ...(code === 'ZCBF' ? {} : { titleType: TYPE[code] }) }, onApply)
   }
 
   it.each([
@@ -156,10 +140,7 @@ describe('the fixed-asset record pages', () => {
       annex: JSON.stringify([{ name: payload, url: payload, fileID: '1' }]),
     }
     const kind = { ...assetKinds[code], api: { ...assetKinds[code].api, one: async () => ({ code: 0, data }) } }
-    openPages(kind.pages.detail, 'id=1')
-    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind } }))
-    startPage(topEntry()!.key, { id: '1' }, true)
-    await flushPromises()
+    const w = await openKindDetail(env, kind, { id: '1' })
     expect(dangers(w.element)).toEqual([])
     expect(alerts).not.toHaveBeenCalled()
   })
@@ -168,10 +149,7 @@ describe('the fixed-asset record pages', () => {
 type Form = ReturnType<typeof useAssetForm> & { att: Attachments }
 
 async function openForm(code: AssetCode, query: Record<string, string> = {}): Promise<Form> {
-  const { f, att } = mountForm(env, assetKinds[code].pages.form!, new URLSearchParams(query).toString(), () => {
-    const attachments = useAttachments()
-    return { f: useAssetForm(code, attachments), att: attachments }
-  })
+  const { f, att } = mountFilesForm(env, assetKinds[code], query, (attachments) => useAssetForm(code, attachments))
   await f.open(query)
   await f.loadOptions()
   await flushPromises()

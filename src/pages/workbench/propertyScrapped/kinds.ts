@@ -4,11 +4,10 @@
  * `titleType` elsewhere).
  */
 import type { UserInfo } from '@/store/types'
-import { statusBadge } from '@/kinds/families'
 import { field, type CardLine, type ListQuery, type ListTable } from '@/kinds/listConfig'
 import { defineKind, type KindDescriptor } from '@/kinds/types'
 import { fixedAssetApi } from './api'
-import { detailField } from '@/kinds/presets'
+import { detailField, keywordList } from '@/kinds/presets'
 
 export type AssetCode = 'ZCBF' | 'SBWX' | 'XZBX'
 
@@ -22,28 +21,12 @@ const owner = (u: UserInfo): ListQuery => ({
 const line = (label: string, key: string): CardLine => ({ label, value: field(key) })
 
 /** A fixed-asset list of one `type`: the bound name keyword, clear empties only it. */
-function assetList(p: { titleName: string; type: string; cardTitle: string; titleType?: string }): ListTable {
-  const base: ListQuery = { page: 1, limit: 10, applicant: '', type: p.type, materialName: '' }
-  return {
-    titleName: p.titleName,
-    fetch: fixedAssetApi.getList,
-    pageAt: 'body',
-    initialQuery: base,
-    clearedQuery: base,
-    clearMode: 'keyword',
-    ownerFilter: owner,
-    filtersOnce: true,
-    keyword: { field: 'materialName', placeholder: '请输入名称', bound: true },
-    cardTitle: p.cardTitle,
-    nameField: 'applicant',
-    cardDate: 'beforeBlank',
-    lines: [line('名称：', 'materialName'), line('品牌：', 'brand'), line('型号：', 'model')],
-    badge: (status) => statusBadge('AgreeEnd', status),
-    footerThreshold: 5,
-    ...(p.titleType ? { addQuery: [['titleType', p.titleType]], detailQuery: { titleType: p.titleType } } : {}),
-  }
-}
-
+const assetList = (p: { titleName: string; type: string; cardTitle: string; titleType?: string }): ListTable => keywordList({
+  titleName: p.titleName, fetch: fixedAssetApi.getList, keyword: 'materialName', placeholder: '请输入名称',
+  query: { applicant: '', type: p.type }, ownerFilter: owner, filtersOnce: true, cardTitle: p.cardTitle, nameField: 'applicant',
+  lines: [line('名称：', 'materialName'), line('品牌：', 'brand'), line('型号：', 'model')], family: 'AgreeEnd',
+  ...(p.titleType ? { addQuery: [['titleType', p.titleType]], detailQuery: { titleType: p.titleType } } : {}),
+})
 
 const head = [
   detailField('申请人：', 'applicant'), detailField('部门：', 'attr1'), detailField('手机号：', 'phone'), detailField('编号：', 'parentsCode'),

@@ -4,15 +4,13 @@
  */
 import { agree, endProcess, procurewareId, procurewarePage, procurewareSave, procurewareUpdate } from './api'
 import type { PageQuery } from '@/api/types'
-import { statusBadge } from '@/kinds/families'
 import { field, type ListQuery, type Row } from '@/kinds/listConfig'
 import { defineKind } from '@/kinds/types'
 import type { UserInfo } from '@/store/types'
 import { text } from '@/utils/shape'
-import { detailField } from '@/kinds/presets'
+import { detailField, keywordList } from '@/kinds/presets'
 
 const W = 'pages/workbench/warehous'
-const base: ListQuery = { page: 1, limit: 10, warehousingName: '' }
 
 export const purchaseWarehousingKind = defineKind({
   code: 'CGRK',
@@ -20,29 +18,19 @@ export const purchaseWarehousingKind = defineKind({
   title: '采购入库申请',
   pages: { list: `${W}/index`, form: `${W}/warehousOperate`, detail: `${W}/detail` },
   api: { one: procurewareId, agree, reject: endProcess },
-  list: {
-    titleName: '采购入库申请',
-    fetch: (q) => procurewarePage(q as PageQuery),
-    pageAt: 'body',
-    initialQuery: base,
-    clearedQuery: base,
-    clearMode: 'keyword',
+  list: keywordList({
+    titleName: '采购入库申请', fetch: (q) => procurewarePage(q as PageQuery), keyword: 'warehousingName', placeholder: '请输入名称',
     ownerFilter: (u: UserInfo): ListQuery => ({ applyId: text(u.sysUser?.userId) }),
-    keyword: { field: 'warehousingName', placeholder: '请输入名称', bound: true },
-    cardTitle: '提交的采购入库申请',
-    nameField: 'applyName',
-    cardDate: 'beforeBlank',
+    cardTitle: '提交的采购入库申请', nameField: 'applyName', family: 'AgreeEndProcess',
     lines: [
       { label: '名称：', value: field('warehousingName') },
       { label: '数量：', value: (r: Row) => field('warehousingNumber')(r) + field('unit')(r) },
       { label: '单位：', value: field('unit') },
     ],
-    badge: (status) => statusBadge('AgreeEndProcess', status),
     addQuery: [['disabled', 'add']],
     // The record's own status, so the record page opens in the reader's mode.
     detailPairs: (r: Row) => [['id', text(r.id)], ['status', text(r.status)]],
-    footerThreshold: 5,
-  },
+  }),
   detail: {
     owner: { record: 'applyNo', user: 'empno' },
     userNoKey: 'applyNo',

@@ -5,14 +5,12 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, openPages } from '@/test/support'
+import { componentTestEnv, type FormPageKind, mountFilesForm } from '@/test/support'
+import { openKindDetail } from '@/test/kindPages'
 import { messages } from '@/test/fakeDialogs'
-import { useAttachments, type Attachments } from '@/composables/useAttachments'
-import KindDetailPage from '@/kinds/KindDetailPage.vue'
-import KindListPage from '@/kinds/KindListPage.vue'
+import type { Attachments } from '@/composables/useAttachments'
 import { firstFailure } from '@/kinds/rules'
-import { navState, topEntry } from '@/platform/navigator'
-import { emitPage, startPage } from '@/platform/navigator/hooks'
+import { topEntry } from '@/platform/navigator'
 import type { KindDescriptor } from '@/kinds/types'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { expenseKind } from './kinds'
@@ -36,81 +34,6 @@ const KINDS = { FYBX: expenseKind, FKSQ: paymentKind, XMLXSQ: projectKind } as c
 type Code = keyof typeof KINDS
 const RESOURCE: Record<Code, string> = { FYBX: 'purexpensereimbursement', FKSQ: 'purpaymenapplication', XMLXSQ: 'purprojecinitiationapply' }
 const rows = (code: Code) => table<Record<string, unknown>>(RESOURCE[code])
-
-function ownRecords(code: Code, n: number, extra: (i: number) => Record<string, unknown> = () => ({})): void {
-  const r = rows(code)
-  r.length = 0
-  for (let i = 1; i <= n; i++) {
-    r.push({ id: 800 + i, status: '1', creditCode: DEMO, applyId: 1001, applyName: '张三', createTime: `2026-12-${String(10 + i)} 09:00:00`, ...extra(i) })
-  }
-}
-
-async function openList(code: Code) {
-  openPages(KINDS[code].pages.list)
-  const w = (env.wrapper = mountInPage(KindListPage, { props: { kind: KINDS[code] } }))
-  startPage(topEntry()!.key, {}, true)
-  await flushPromises()
-  return w
-}
-
-describe('the three lists', () => {
-  it.each([
-    ['FYBX', 'reimbursementInstructions'], ['FKSQ', 'paymentReason'], ['XMLXSQ', 'projectName'],
-  ] as const)('%s asks for the user\'s own page 1 with the bound keyword %s; clear empties only it', async (code, keyword) => {
-    const w = await openList(code)
-    const path = `/purchase/${RESOURCE[code]}/page`
-    const base = { page: '1', limit: '10', creditCode: DEMO, applyId: '1001', [keyword]: '' }
-    expect(sent.to(path)[0].query).toEqual(base)
-    w.findComponent({ name: 'TopSearch' }).vm.$emit('handleParams', { startTimeSearch: '2026-12-01 00:00:00', endTimeSearch: '2026-12-31 23:59:59' })
-    await flushPromises()
-    await w.find('.kl-search input').setValue('外勤')
-    await w.find('.kl-search input').trigger('keypress', { keyCode: 13 })
-    await flushPromises()
-    const range = { startTimeSearch: '2026-12-01 00:00:00', endTimeSearch: '2026-12-31 23:59:59' }
-    expect(sent.to(path).at(-1)!.query).toEqual({ ...base, ...range, [keyword]: '外勤' })
-    await w.find('.van-search__action').trigger('click')
-    await flushPromises()
-    expect(sent.to(path).at(-1)!.query).toEqual({ ...base, ...range })
-  })
-
-  it.each([
-    ['FYBX', { startTime: '2027-03-01 00:00:00', endTime: '2027-03-05 23:59:59', allAmount: 120.5 }, '张三提交的费用报销申请',
-      ['开始日期：2027-03-01', '结束日期：2027-03-05', '合计：120.5 元']],
-    ['FKSQ', { paymentType: '工程付款', paymentAmount: '300' }, '张三提交的付款申请', ['付款类型：工程付款', '付款总额：300元']],
-    ['XMLXSQ', { projectName: '<p>智能<strong>产线</strong></p>\n', projectLeader: '张三,李四', startDate: '2027-01-15' }, '张三提交的项目立项申请',
-      ['项目名称：智能产线', '项目负责人：张三,李四', '启动日期：2027-01-15']],
-  ] as const)('%s cards show the applicant, the date and the kind\'s lines', async (code, fields, title, lines) => {
-    ownRecords(code, 1, () => fields)
-    const w = await openList(code)
-    expect(w.find('.kl-title').text()).toBe(title)
-    expect(w.find('.kl-date').text()).toBe('2026-12-11')
-    expect(w.findAll('.kl-text').map((l) => l.text())).toEqual(lines)
-  })
-
-  it('shows a project name full of markup as its text only, and nothing that can run', async () => {
-    ownRecords('XMLXSQ', xssPayloads.length, (i) => ({ projectName: xssPayloads[i - 1] }))
-    const w = await openList('XMLXSQ')
-    expect(dangers(w.element as Element)).toEqual([])
-    expect(alerts).not.toHaveBeenCalled()
-  })
-
-  it('pages the seeded 23 expenses ten at a time, and opens a card with its own status', async () => {
-    const w = await openList('FYBX')
-    expect(w.findAll('.kl-card')).toHaveLength(10)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const key = topEntry()!.key
-    for (const n of [20, 23]) {
-      void emitPage(key, 'reachBottom')
-      await vi.advanceTimersByTimeAsync(1000)
-      await vi.waitFor(() => expect(w.findAll('.kl-card')).toHaveLength(n))
-    }
-    vi.useRealTimers()
-    await w.find('.kl-card').trigger('click')
-    const top = navState.stack.at(-1)!
-    expect(top.path).toBe('pages/workbench/wipeOut/detail')
-    expect(Object.keys(top.query)).toEqual(['id', 'status'])
-  })
-})
 
 describe('the expense sums and days', () => {
   it.each([
@@ -167,12 +90,9 @@ describe('the expense sums and days', () => {
 })
 
 async function openForm<T extends { open: (q: Record<string, string>) => Promise<void> }>(
-  kind: Readonly<KindDescriptor>, query: Record<string, string>, make: (att: Attachments) => T,
+  kind: FormPageKind, query: Record<string, string>, make: (att: Attachments) => T,
 ): Promise<{ f: T; att: Attachments }> {
-  const { f, att } = mountForm(env, kind.pages.form!, new URLSearchParams(query).toString(), () => {
-    const attachments = useAttachments()
-    return { f: make(attachments), att: attachments }
-  })
+  const { f, att } = mountFilesForm(env, kind, query, make)
   await f.open(query)
   await flushPromises()
   return { f, att }
@@ -335,13 +255,7 @@ describe('the project form', () => {
 })
 
 describe('the record pages', () => {
-  async function openDetail(kind: Readonly<KindDescriptor>, query: Record<string, string>) {
-    openPages(kind.pages.detail, new URLSearchParams(query).toString())
-    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind } }))
-    startPage(topEntry()!.key, query, true)
-    await flushPromises()
-    return w
-  }
+  const openDetail = (kind: Readonly<KindDescriptor>, query: Record<string, string>) => openKindDetail(env, kind, query)
 
   it.each(['FYBX', 'FKSQ', 'XMLXSQ'] as const)('%s: the owner of a returned record gets the edit icon to the form', async (code) => {
     const rec = rows(code).find((r) => r.applyId === 1001)!

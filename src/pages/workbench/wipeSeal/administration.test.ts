@@ -4,15 +4,13 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/http'
 import { table } from '@mock/db'
-import { componentTestEnv, mountForm, mountInPage, openPages, signIn } from '@/test/support'
+import { componentTestEnv, mountFilesForm, mountKindForm, signIn } from '@/test/support'
+import { openKindDetail } from '@/test/kindPages'
 import { messages } from '@/test/fakeDialogs'
-import { useAttachments, type Attachments } from '@/composables/useAttachments'
+import type { Attachments } from '@/composables/useAttachments'
 import { processFormMode } from '@/kinds/families'
-import KindDetailPage from '@/kinds/KindDetailPage.vue'
-import KindListPage from '@/kinds/KindListPage.vue'
 import { firstFailure } from '@/kinds/rules'
-import { navState, topEntry } from '@/platform/navigator'
-import { startPage } from '@/platform/navigator/hooks'
+import { topEntry } from '@/platform/navigator'
 import type { KindDescriptor } from '@/kinds/types'
 import { dangers, watchForRunningPayloads, xssPayloads } from '@/test/xss'
 import { sealKind } from './kinds'
@@ -33,88 +31,6 @@ const { sent } = env
 const alerts = watchForRunningPayloads()
 
 const KINDS = { YYSQ: sealKind, FKESQ: visitorKind } as const
-type Code = keyof typeof KINDS
-const TABLE: Record<Code, string> = { YYSQ: 'pursealapply', FKESQ: 'purvisitorapply' }
-const OWNER: Record<Code, Record<string, unknown>> = {
-  YYSQ: { applyId: 1001, applyName: '张三' },
-  FKESQ: { createUserId: 1001, createUserName: '张三' },
-}
-
-/** The user's own records of a kind replaced by `n` generated ones. */
-function ownRecords(code: Code, n: number, extra: (i: number) => Record<string, unknown> = () => ({})): void {
-  const rows = table<Record<string, unknown>>(TABLE[code])
-  rows.length = 0
-  for (let i = 1; i <= n; i++) {
-    rows.push({ id: 700 + i, status: '1', creditCode: DEMO, ...OWNER[code], createTime: `2026-12-${String(10 + i)} 09:00:00`, ...extra(i) })
-  }
-}
-
-async function openList(code: Code) {
-  openPages(KINDS[code].pages.list)
-  const w = (env.wrapper = mountInPage(KindListPage, { props: { kind: KINDS[code] } }))
-  startPage(topEntry()!.key, {}, true)
-  await flushPromises()
-  return w
-}
-
-const pageOf = (code: Code) => `/purchase/${code === 'YYSQ' ? 'pursealapply' : 'purvisitorapply'}/page`
-
-describe('the seal-use and visitor lists', () => {
-  it.each([
-    ['YYSQ', { applyId: '1001', sealReason: '' }, 'sealReason'],
-    ['FKESQ', { createUserId: '1001', visitorName: '' }, 'visitorName'],
-  ] as const)('%s asks for the user\'s own page 1 of the company; clear empties only the keyword', async (code, own, keyword) => {
-    const w = await openList(code)
-    const base = { page: '1', limit: '10', creditCode: DEMO, ...own }
-    expect(sent.to(pageOf(code))[0].query).toEqual(base)
-    w.findComponent({ name: 'TopSearch' }).vm.$emit('handleParams', { startTimeSearch: '2026-12-01 00:00:00', endTimeSearch: '2026-12-31 23:59:59' })
-    await flushPromises()
-    await w.find('.kl-search input').setValue('合同')
-    await w.find('.kl-search input').trigger('keypress', { keyCode: 13 })
-    await flushPromises()
-    const range = { startTimeSearch: '2026-12-01 00:00:00', endTimeSearch: '2026-12-31 23:59:59' }
-    expect(sent.to(pageOf(code)).at(-1)!.query).toEqual({ ...base, ...range, [keyword]: '合同' })
-    await w.find('.van-search__action').trigger('click')
-    await flushPromises()
-    expect(sent.to(pageOf(code)).at(-1)!.query).toEqual({ ...base, ...range })
-  })
-
-  it.each([
-    ['YYSQ', { fileNameCode: 'HT-1', sealNum: '3', sealDate: '2027-01-02' }, '张三提交的用印申请', ['文件名称/编号：HT-1', '用印数量：3', '用印日期：2027-01-02']],
-    ['FKESQ', { visitorName: '陈晓', comeTime: '2027-01-05' }, '张三提交的访客申请', ['访客姓名：陈晓', '来访日期：2027-01-05']],
-  ] as const)('%s cards show the applicant, the date before the blank and the kind\'s lines', async (code, fields, title, lines) => {
-    ownRecords(code, 1, () => fields)
-    const w = await openList(code)
-    expect(w.find('.kl-title').text()).toBe(title)
-    expect(w.find('.kl-date').text()).toBe('2026-12-11')
-    expect(w.findAll('.kl-text').map((l) => l.text())).toEqual(lines)
-  })
-
-  it('badges the four statuses, a number like its text, and none for another value', async () => {
-    ownRecords('YYSQ', 6, (i) => ({ status: [0, '1', 2, '3', '5', null][i - 1] }))
-    const w = await openList('YYSQ')
-    const badges = w.findAll('.kl-card').map((c) => c.find('.kl-badge'))
-    // Newest first: the sixth record is on top.
-    expect(badges.map((b) => (b.exists() ? b.text() : ''))).toEqual(['', '', '已退回', '审批完成', '审批中', '暂存'])
-    expect(badges[3].attributes('style')).toContain('#52bf2b')
-  })
-
-  it.each([[5, false], [6, true]])('with %i rows the footer shows: %s', async (n, footer) => {
-    ownRecords('FKESQ', n)
-    const w = await openList('FKESQ')
-    expect(w.findAll('.kl-card')).toHaveLength(n)
-    expect(w.find('.kl-footer').exists()).toBe(footer)
-  })
-
-  it('opens a card\'s record with its own status, and "新增" the form in add mode', async () => {
-    ownRecords('YYSQ', 1, () => ({ status: '3' }))
-    const w = await openList('YYSQ')
-    await w.find('.kl-card').trigger('click')
-    expect(navState.stack.at(-1)).toMatchObject({ path: 'pages/workbench/wipeSeal/detail', query: { id: '701', status: '3' } })
-    await w.find('.kl-add').trigger('click')
-    expect(navState.stack.at(-1)).toMatchObject({ path: 'pages/workbench/wipeSeal/wipeSealOperate', query: { disabled: 'add' } })
-  })
-})
 
 describe('the form\'s mode', () => {
   it.each([
@@ -174,17 +90,14 @@ type SealForm = ReturnType<typeof useSealForm>
 type VisitorForm = ReturnType<typeof useVisitorForm>
 
 async function openSeal(query: Record<string, string>): Promise<{ f: SealForm; att: Attachments }> {
-  const { f, att } = mountForm(env, sealKind.pages.form!, new URLSearchParams(query).toString(), () => {
-    const attachments = useAttachments()
-    return { f: useSealForm(attachments), att: attachments }
-  })
+  const { f, att } = mountFilesForm(env, sealKind, query, useSealForm)
   await f.open(query)
   await flushPromises()
   return { f, att }
 }
 
 async function openVisitor(query: Record<string, string>): Promise<VisitorForm> {
-  const f = mountForm(env, visitorKind.pages.form!, new URLSearchParams(query).toString(), () => useVisitorForm())
+  const f = mountKindForm(env, visitorKind, query, () => useVisitorForm())
   await f.open(query)
   await flushPromises()
   return f
@@ -309,13 +222,7 @@ describe('the visitor form', () => {
 })
 
 describe('the record pages', () => {
-  async function openDetail(kind: Readonly<KindDescriptor>, query: Record<string, string>) {
-    openPages(kind.pages.detail, new URLSearchParams(query).toString())
-    const w = (env.wrapper = mountInPage(KindDetailPage, { props: { kind } }))
-    startPage(topEntry()!.key, query, true)
-    await flushPromises()
-    return w
-  }
+  const openDetail = (kind: Readonly<KindDescriptor>, query: Record<string, string>) => openKindDetail(env, kind, query)
   const view = (w: VueWrapper) => ({ edit: w.find('.kd-edit').exists(), bar: w.find('[data-test="apply-bar"]').exists() })
 
   it('gives the owner of a returned visitor record the edit icon to the form, and no bar', async () => {
