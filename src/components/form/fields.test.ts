@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import DeptField from './DeptField.vue'
 import OptionField from './OptionField.vue'
+import PhoneField from './PhoneField.vue'
 import PickerField from './PickerField.vue'
 import RichField from './RichField.vue'
 import { plainToHtml } from './editorSync'
@@ -103,6 +104,20 @@ describe('OptionField', () => {
   it('draws an empty name as its empty text, and unchosen while the code is empty', () => {
     wrapper = mount(OptionField, { props: { label: '职位：', options: OPTIONS, code: '', name: '', emptyText: '请选择' } })
     expect(wrapper.findComponent(PickerField).props()).toMatchObject({ text: '请选择', chosen: false })
+  })
+})
+
+describe('PhoneField', () => {
+  it.each([
+    ['138.0000.0001', '13800000001'], ['+86 138 0000 0001', '13800000001'], ['１３８', '138'], ['13a8', '138'],
+  ])('keeps the digits of a pasted %j: %j', async (pasted, kept) => {
+    const emitted: string[] = []
+    wrapper = mount({ render: () => h(PhoneField, { modelValue: '', 'onUpdate:modelValue': (v: string) => emitted.push(v) }) })
+    const input = wrapper.find('input')
+    expect(input.attributes('inputmode')).toBe('numeric')
+    await input.setValue(pasted)
+    expect(emitted.at(-1)).toBe(kept)
+    expect((input.element as HTMLInputElement).value).toBe(kept)
   })
 })
 
