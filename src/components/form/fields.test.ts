@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import DeptField from './DeptField.vue'
 import OptionField from './OptionField.vue'
+import PhoneField from './PhoneField.vue'
 import PickerField from './PickerField.vue'
 import RichField from './RichField.vue'
 import { plainToHtml } from './editorSync'
@@ -57,6 +58,28 @@ describe('RichField', () => {
     expect(f.emitted).toEqual(['<p>新的事由</p>'])
   })
 
+  it.each([
+    ['keeps the caret in it when the user is still there', false],
+    ['leaves the caret in the field the user went on to', true],
+  ])('an editor arriving after a tap %s', async (_, movedOn) => {
+    const f = richField()
+    const next = document.body.appendChild(document.createElement('input'))
+    try {
+      const standIn = f.standIn().element as HTMLElement
+      standIn.focus()
+      await f.standIn().trigger('pointerdown')
+      standIn.textContent = '事由'
+      if (movedOn) next.focus()
+      await vi.waitFor(() => expect(f.editorShown()).toBe(true), { timeout: 20_000 })
+      await flushPromises()
+      expect(f.w.find('.ProseMirror').text()).toBe('事由')
+      const editorHasIt = f.w.find('.ProseMirror').element.contains(document.activeElement)
+      expect([document.activeElement === next, editorHasIt]).toEqual([movedOn, !movedOn])
+    } finally {
+      next.remove()
+    }
+  })
+
   it('writes text typed before the editor arrived when a submit comes first', async () => {
     const f = richField()
     ;(f.standIn().element as HTMLElement).textContent = 'a < b'
@@ -103,6 +126,20 @@ describe('OptionField', () => {
   it('draws an empty name as its empty text, and unchosen while the code is empty', () => {
     wrapper = mount(OptionField, { props: { label: '职位：', options: OPTIONS, code: '', name: '', emptyText: '请选择' } })
     expect(wrapper.findComponent(PickerField).props()).toMatchObject({ text: '请选择', chosen: false })
+  })
+})
+
+describe('PhoneField', () => {
+  it.each([
+    ['138.0000.0001', '13800000001'], ['+86 138 0000 0001', '13800000001'], ['１３８', '138'], ['13a8', '138'],
+  ])('keeps the digits of a pasted %j: %j', async (pasted, kept) => {
+    const emitted: string[] = []
+    wrapper = mount({ render: () => h(PhoneField, { modelValue: '', 'onUpdate:modelValue': (v: string) => emitted.push(v) }) })
+    const input = wrapper.find('input')
+    expect(input.attributes('inputmode')).toBe('numeric')
+    await input.setValue(pasted)
+    expect(emitted.at(-1)).toBe(kept)
+    expect((input.element as HTMLInputElement).value).toBe(kept)
   })
 })
 
