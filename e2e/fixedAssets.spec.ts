@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideOnBar, field, newestCard, passMessage, pick, signInAs, title, visiblePage } from './support'
+import { decideOnBar, field, newestCard, passMessage, pick, signInAs, title, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -44,8 +44,7 @@ test('a device repair is filed from the 报修管理 menu with an asset found by
   await expect(phone).toHaveValue('13800000001')
   await pickAsset(page, '电焊机')
   await expect(field(page, '型号：').locator('input')).toHaveValue('ZX7-400')
-  await visiblePage(page).locator('[data-test="rich-field"]').first().click()
-  await page.keyboard.type('焊枪不出电')
+  await write(page, 0, '焊枪不出电')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('设备维修')
@@ -73,8 +72,7 @@ test('a scrapping is returned by 李四, filed again from the edit icon, and rea
   await pickAsset(page, '碎纸机')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '请输入报废原因')
-  await visiblePage(page).locator('[data-test="rich-field"]').first().click()
-  await page.keyboard.type('电机烧毁')
+  await write(page, 0, '电机烧毁')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
   await expect(title(page)).toHaveText('资产报废')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { decideAndReturn, field, newestBadge, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, title, visiblePage } from './support'
+import { decideAndReturn, field, newestBadge, openTodaysItem, passMessage, passPause, pick, PICTURE, signInAs, title, visiblePage, write } from './support'
 
 // The app's 2 s pauses after a message are jumped (see passMessage).
 test.beforeEach(async ({ page }) => {
@@ -16,8 +16,7 @@ async function fileLeave(page: Page, reason: string): Promise<void> {
   await pick(page, '部门：', '生产部')
   await pick(page, '请假类型：', '事假')
   await expect(field(page, '时长：').locator('input')).toHaveValue('1天')
-  await visiblePage(page).locator('[data-test="rich-field"]').click()
-  await page.keyboard.type(reason)
+  await write(page, 0, reason)
   await visiblePage(page).locator('input[type="file"]').setInputFiles({ name: 'note.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(visiblePage(page).getByText('note.png')).toBeVisible()
   // The upload's message goes at once.
@@ -68,8 +67,7 @@ test('a returned leave application reads 已退回, and its applicant edits and 
   await expect(visiblePage(page).locator('[data-test="submit"]')).toHaveText('再次提交')
   await expect(visiblePage(page).locator('.van-field', { hasText: '请假类型：' }).locator('input')).toHaveValue('事假')
   await expect(visiblePage(page).getByText('note.png')).toBeVisible()
-  await visiblePage(page).locator('[data-test="rich-field"]').click()
-  await page.keyboard.type('参加培训，通知见附件')
+  await write(page, 0, '参加培训，通知见附件')
   await visiblePage(page).locator('[data-test="submit"]').click()
   await passMessage(page, '提交成功')
   // Back on the detail page, which keeps the record as it was loaded.

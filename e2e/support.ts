@@ -174,10 +174,16 @@ export async function pick(page: Page, label: string, option: string): Promise<v
   await expect(field(page, label).locator('input')).toHaveValue(option)
 }
 
-/** Types into the n-th rich-text field of the page on top (its editor loads on the tap and takes the keys). */
+/**
+ * Types into the n-th rich-text field of the page on top. Its editor loads on the tap; the keys go
+ * in once it holds the caret, and the next step waits until it shows them.
+ */
 export async function write(page: Page, n: number, text: string): Promise<void> {
-  await visiblePage(page).locator('[data-test="rich-field"]').nth(n).click()
+  const box = visiblePage(page).locator('[data-test="rich-field"]').nth(n)
+  await box.click()
+  await expect(box.locator('.ProseMirror')).toBeFocused()
   await page.keyboard.type(text)
+  await expect(box.locator('.ProseMirror')).toContainText(text)
 }
 
 /** A local date as the stand-in writes creation times, `shift` days from today. */

@@ -59,16 +59,24 @@ vi.mock('@/app/pages', async () => {
 
 let wrapper: VueWrapper
 
+/** Lets the app draw: a page's code is asked for, run and drawn in tasks of their own. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve))
+    await flushPromises()
+  }
+}
+
 async function open(): Promise<void> {
   installRoutes()
   reLaunch('/pages/index/index')
   wrapper = mount(App)
-  await flushPromises()
+  await settle()
 }
 
 async function step(fn: () => unknown): Promise<void> {
   fn()
-  await flushPromises()
+  await settle()
 }
 
 function host(path: string) {
@@ -134,7 +142,7 @@ describe('the app frame', () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
 
     await feedback.find('.nav-back').trigger('click')
-    await flushPromises()
+    await settle()
     expect(navState.stack.map((e) => e.path)).toEqual(['pages/index/index'])
     expect(shown('pages/index/index')).toBe(true)
     expect(seen.shows.filter((p) => p === 'pages/index/index')).toHaveLength(2)
@@ -153,7 +161,7 @@ describe('the app frame', () => {
     expect(page.find('[data-test="page-loading"]').exists()).toBe(true)
 
     seen.slow[path]()
-    await flushPromises()
+    await settle()
     expect(page.find('[data-test="page-loading"]').exists()).toBe(false)
     expect(page.find('.counter').exists()).toBe(true)
     // A page with its own bar draws it itself from now on.
@@ -163,7 +171,7 @@ describe('the app frame', () => {
   it('gives a page with nothing under it a back arrow that opens the entry tab', async () => {
     await step(() => reLaunch('/pages/mine/feedback'))
     await host('pages/mine/feedback').find('.nav-back').trigger('click')
-    await flushPromises()
+    await settle()
     expect(navState.stack.map((e) => e.path)).toEqual(['pages/index/index'])
     expect(shown('pages/index/index')).toBe(true)
   })
@@ -171,7 +179,7 @@ describe('the app frame', () => {
   it('switches tabs from the tab bar and keeps the tab left behind', async () => {
     await host('pages/index/index').find('.inc').trigger('click')
     await wrapper.find('.tab-item[data-tab="4"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(shown('pages/mine/index')).toBe(true)
     expect(shown('pages/index/index')).toBe(false)
     // The account tab draws its own bar.
@@ -179,7 +187,7 @@ describe('the app frame', () => {
     expect(wrapper.find('.tab-item.active').text()).toContain('我的')
 
     await wrapper.find('.tab-item[data-tab="0"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(host('pages/index/index').find('.count').text()).toBe('1')
     expect(seen.mounts['pages/index/index']).toBe(1)
   })
@@ -191,16 +199,16 @@ describe('the app frame', () => {
     ['1', '1'],
   ])('shows the badge text %s on the 消息 tab as %s', async (text, drawn) => {
     setTabBarBadge(3, text)
-    await flushPromises()
+    await settle()
     expect(wrapper.find('.tab-item[data-tab="3"] .van-badge').text()).toBe(drawn)
     expect(wrapper.findAll('.van-badge')).toHaveLength(1)
   })
 
   it('draws no badge once it is removed', async () => {
     setTabBarBadge(3, '5')
-    await flushPromises()
+    await settle()
     removeTabBarBadge(3)
-    await flushPromises()
+    await settle()
     expect(wrapper.find('.tab-item[data-tab="3"] .van-badge').exists()).toBe(false)
   })
 })

@@ -13,7 +13,7 @@ import type { CcRecord, RoutePreviewNode } from '@/api/types'
 import { asRecord, isRecord, line, text, type Rec } from '@/utils/shape'
 import { REFRESH_KEY } from './useKindList'
 import { firstFailure, type Rule } from './rules'
-import type { ApplicationForm } from '@/components/form/formFrame'
+import type { ApplicationForm, DeptRow } from '@/components/form/formFrame'
 
 export const BACK_DELAY_MS = 2000
 export const NO_CHAIN = '请先配置审批流程'
@@ -35,6 +35,8 @@ export interface FrameParts {
   busy: () => boolean
   chain?: { onFlowPower(nodes: RoutePreviewNode[]): void }
   submit: (cc: CcSource | null) => unknown
+  /** The applicant's department row, which the frame draws. */
+  dept?: DeptRow
 }
 
 /** A form composable's contract with `ApplicationFormFrame`. */
@@ -46,8 +48,17 @@ export function formFrame(parts: FrameParts): ApplicationForm {
     canSubmit: computed(canSubmit ?? (() => true)),
     busy: computed(parts.busy),
     ...(parts.chain ? { chain: parts.chain } : {}),
+    ...(parts.dept ? { dept: parts.dept } : {}),
     submit: parts.submit,
   }
+}
+
+/** The department row of a form whose record keeps the department in `id` and `name` (the usual two by default). */
+export function deptRow<F extends object>(
+  picker: { options: DeptRow['options'] }, form: F, id: keyof F & string = 'departmentId' as keyof F & string,
+  name: keyof F & string = 'department' as keyof F & string,
+): DeptRow {
+  return { options: picker.options, record: form as Rec, id, name }
 }
 
 /** The copy list as a form reads it at submission. */

@@ -9,7 +9,7 @@ import type { CcRecord } from '@/api/types'
 import type { Rec } from '@/utils/shape'
 import type { FormKind } from './types'
 import {
-  formFrame, NO_COMPANY, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
+  deptRow, formFrame, NO_COMPANY, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
 } from './useApplicationForm'
 
 /** The fields every personnel record carries. */
@@ -78,6 +78,7 @@ export function usePersonnelForm<F extends PersonnelFields>(kind: FormKind, form
   /** The frame's contract over the form's own submit. */
   const frameOf = (handleSubmit: (cc: CcSource | null) => unknown) => formFrame({
     applicant: () => form.applyName, resubmit: () => recordId.value !== '', busy: () => submit.busy.value, chain, submit: handleSubmit,
+    dept: deptRow(dept, form),
   })
 
   return { store, dept, chain, record, recordId, submit, run, open, before, stamp, keep, frameOf }

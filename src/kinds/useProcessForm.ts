@@ -10,7 +10,7 @@ import { records, type Rec } from '@/utils/shape'
 import { processFormMode, type ProcessFormMode } from './families'
 import type { Rule } from './rules'
 import type { FormKind } from './types'
-import { formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from './useApplicationForm'
+import { deptRow, formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from './useApplicationForm'
 
 export function useProcessForm<F extends object>(kind: FormKind, form: F, attachments: Attachments) {
   const store = useUserStore()
@@ -74,7 +74,7 @@ export function useProcessForm<F extends object>(kind: FormKind, form: F, attach
   /** The frame's contract: the button only where the mode allows a submission, "再次提交" on a resubmission. */
   const frameOf = (applicant: () => unknown, handleSubmit: (cc: CcSource | null) => unknown, busy: () => boolean = () => false) => formFrame({
     applicant, resubmit: () => mode.value.resubmit, canSubmit: () => mode.value.submit || mode.value.resubmit,
-    busy: () => submit.busy.value || busy(), chain, submit: handleSubmit,
+    busy: () => submit.busy.value || busy(), chain, submit: handleSubmit, dept: deptRow(dept, form),
   })
 
   return { mode, dept, chain, submit, open, body, send, frameOf }

@@ -3,6 +3,7 @@ import './viewShim'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '@mock/node'
 import { resetDb } from '@mock/db'
+import { stageSettings } from '@/components/form/formStages'
 
 // Unknown requests fail loudly: every request a test makes must have a handler.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -19,3 +20,6 @@ const FACT_WAIT_MS = 15_000
 const waitFor = vi.waitFor
 vi.waitFor = ((callback, options) =>
   waitFor(callback, { timeout: FACT_WAIT_MS, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor
+
+// Tests read a whole form the moment it is mounted; drawing it over several tasks has tests of its own.
+stageSettings.enabled = false

@@ -34,8 +34,8 @@ export function createEditorSync(): EditorSync {
 export interface RichEditorInstance {
   /** Writes an edit into the record now, as losing focus would (a tap on submit may not blur). */
   flush(): void
-  /** Writes in the text typed before the editor was there (HTML, or "" for none) and focuses the editor. */
-  start(typed: string): Promise<void>
+  /** Writes in the text typed before the editor was there (HTML, or "" for none), and focuses the editor if asked. */
+  start(typed: string, focus: boolean): Promise<void>
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' }

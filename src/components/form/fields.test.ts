@@ -58,6 +58,28 @@ describe('RichField', () => {
     expect(f.emitted).toEqual(['<p>新的事由</p>'])
   })
 
+  it.each([
+    ['keeps the caret in it when the user is still there', false],
+    ['leaves the caret in the field the user went on to', true],
+  ])('an editor arriving after a tap %s', async (_, movedOn) => {
+    const f = richField()
+    const next = document.body.appendChild(document.createElement('input'))
+    try {
+      const standIn = f.standIn().element as HTMLElement
+      standIn.focus()
+      await f.standIn().trigger('pointerdown')
+      standIn.textContent = '事由'
+      if (movedOn) next.focus()
+      await vi.waitFor(() => expect(f.editorShown()).toBe(true), { timeout: 20_000 })
+      await flushPromises()
+      expect(f.w.find('.ProseMirror').text()).toBe('事由')
+      const editorHasIt = f.w.find('.ProseMirror').element.contains(document.activeElement)
+      expect([document.activeElement === next, editorHasIt]).toEqual([movedOn, !movedOn])
+    } finally {
+      next.remove()
+    }
+  })
+
   it('writes text typed before the editor arrived when a submit comes first', async () => {
     const f = richField()
     ;(f.standIn().element as HTMLElement).textContent = 'a < b'

@@ -6,6 +6,7 @@
  */
 import { inject, onBeforeUnmount, type InjectionKey, type Ref } from 'vue'
 import type { RoutePreviewNode } from '@/api/types'
+import type { Rec } from '@/utils/shape'
 import type { CcListExposed } from '@/components/approval/types'
 
 export interface ApplicationForm {
@@ -21,6 +22,16 @@ export interface ApplicationForm {
   chain?: { onFlowPower(nodes: RoutePreviewNode[]): void }
   /** The form's submit, given the frame's copy list (none on a form without one). */
   submit(cc: CcListExposed | null): unknown
+  /** The applicant's department, drawn by the frame as the row under the applicant. */
+  dept?: DeptRow
+}
+
+/** The department row: the company's departments ("请选择" first) and the two fields of the record it writes. */
+export interface DeptRow {
+  options: Readonly<Ref<readonly { deptId?: unknown; name?: unknown }[]>>
+  record: Rec
+  id: string
+  name: string
 }
 
 /** What a field registers with its frame: run before every submit. */

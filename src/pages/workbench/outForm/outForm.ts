@@ -10,7 +10,7 @@ import { annexText, parseAnnex } from '@/kinds/files'
 import { textOptions, type CodeOption } from '@/components/form/options'
 import type { Rule } from '@/kinds/rules'
 import {
-  formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
+  deptRow, formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource,
 } from '@/kinds/useApplicationForm'
 import { useUserStore } from '@/store/user'
 import { currentTime } from '@/utils/date'
@@ -148,6 +148,8 @@ export function useOutForm(attachments: Attachments) {
 
   const frame = formFrame({
     applicant: () => form.applicant, resubmit: () => pageType.value !== 'add', busy: () => submit.busy.value, chain, submit: handleSubmit,
+    // The outbound record keeps the department's id in `department` and its name in `attr1`.
+    dept: deptRow(dept, form, 'department', 'attr1'),
   })
 
   return {

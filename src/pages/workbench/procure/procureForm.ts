@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { useUserStore } from '@/store/user'
 import type { Rule } from '@/kinds/rules'
-import { formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
+import { deptRow, formFrame, hasCompany, useChainGuard, useDepartmentPicker, useEditRecord, useFormPipeline, type CcSource } from '@/kinds/useApplicationForm'
 import { ensureUploadsSettled, type Attachments, type StoredAttachment } from '@/composables/useAttachments'
 import type { CcRecord } from '@/api/types'
 import { centsText, multiply, parseDecimal } from '@/utils/decimal'
@@ -145,7 +145,7 @@ export function usePurchaseForm(attachments: Attachments) {
 
   const frame = formFrame({
     applicant: () => form.applyName, resubmit: () => record.isEdit,
-    busy: () => submit.busy.value || record.state.value === 'loading', chain, submit: handleSubmit,
+    busy: () => submit.busy.value || record.state.value === 'loading', chain, submit: handleSubmit, dept: deptRow(dept, form),
   })
 
   return { form, record, dept, chain, submit, frame, open, setAmount, payload, handleSubmit }
