@@ -46,12 +46,14 @@ async function start(): Promise<void> {
   app.component('customTabBar', defineAsyncComponent(() => import('@/components/tabBar/customTabBar.vue')))
   app.mount('#app')
 
-  // The shell and the first page each take a task of their own: one long start would leave a tap
-  // in the first second unanswered.
+  // The shell, the launch handlers and the first page each take a task of their own: one long
+  // start would leave a tap in the first second unanswered. The session renewal is under way
+  // before the first page asks for anything, as its requests wait for the renewed token.
+  await nextTask()
+  startLifecycle()
   await nextTask()
   openFirstPage(initialUrl())
   bindHistory()
-  startLifecycle()
   if (__MOCK__) {
     // Lets the end-to-end layout sweep open every registered page in one document.
     ;(window as unknown as { __ZENTROVA_PAGES__: unknown }).__ZENTROVA_PAGES__ = { paths: registeredPaths(), reLaunch }
