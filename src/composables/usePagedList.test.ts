@@ -144,6 +144,27 @@ describe('failures', () => {
     expect(list.loaded.value).toBe(false)
     expect(list.isEmpty.value).toBe(false)
     expect(list.loading.value).toBe(false)
+    expect(list.failure.value).toBe('')
+  })
+
+  it.each([
+    ['the request client\'s words', '后端接口连接异常', undefined, '后端接口连接异常'],
+    ['a time-out in the user\'s words', new Error('timeout of 10000ms exceeded'), undefined, '系统接口请求超时'],
+    ['the page\'s own words', new Error(''), () => '查询失败', '查询失败'],
+  ])('a first page that fails leaves %s in place of the rows, until a page is read', async (_, reason, failureText, shown) => {
+    const { fetch, calls } = controlledFetcher<number>()
+    const list = usePagedList({ fetch, failureText })
+    const first = list.reload()
+    calls[0].reject(reason)
+    await first
+    expect(list.failure.value).toBe(shown)
+    expect(list.isEmpty.value).toBe(false)
+    const second = list.reload()
+    expect(list.failure.value).toBe('')
+    calls[1].resolve({ rows: [], total: 0 })
+    await second
+    expect(list.failure.value).toBe('')
+    expect(list.isEmpty.value).toBe(true)
   })
 
   it('asks for the same page again after a failed load-more', async () => {

@@ -7,6 +7,7 @@
 import { computed, getCurrentInstance, getCurrentScope, inject, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { PAGE_CONTEXT, onPullDownRefresh, onReachBottom } from '@/platform/navigator'
 import { closeLoading, loading as openLoading } from '@/platform/dialogs'
+import { failureReason } from '@/api/errorCode'
 
 export type FooterState = 'more' | 'loading' | 'noMore'
 
@@ -36,6 +37,8 @@ export interface PagedListOptions<T> {
   loadingText?: string
   /** Called with the rejection of a load (after the engine has restored its state). */
   onError?: (e: unknown) => void
+  /** The words an empty list keeps after a failed load; the request client's text unless given. */
+  failureText?: (e: unknown) => string
   /** Load the next page when the page reaches its bottom (inside a page only). Default true. */
   reachBottom?: boolean
   /** Reload on pull-down (inside a page whose route allows it). Default false. */
@@ -61,6 +64,8 @@ export interface PagedList<T> {
   footerText: ComputedRef<string>
   /** "暂无数据": the load has answered and there is nothing. */
   isEmpty: ComputedRef<boolean>
+  /** Why the list has no rows to show: the first page failed; empty once a page is read. */
+  failure: Ref<string>
   /** Page 1 again (a new search, filter, tab or show); resolves when it has answered. */
   reload(options?: ReloadOptions): Promise<void>
   /** The bottom was reached: the next page after the delay, or the no-more footer. */
@@ -80,6 +85,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const footer = ref<FooterState>('more')
   const loaded = ref(false)
   const loading = ref(false)
+  const failure = ref('')
 
   let generation = 0
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -112,6 +118,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (total.value > 0) rows.value = p === 1 ? list : [...rows.value, ...list]
       else rows.value = []
       loaded.value = true
+      failure.value = ''
       // The page is in: the footer says what reaching the bottom again will do. A later page
       // with no rows ends the list, whatever the total says (rows that were no rows count there).
       footer.value = rows.value.length >= total.value || (p > 1 && list.length === 0) ? 'noMore' : 'more'
@@ -119,6 +126,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (gen !== generation) return
       // The page that failed can be asked for again by reaching the bottom once more.
       if (footer.value === 'loading') footer.value = 'more'
+      // Rows already shown stay; a list with none says why instead of staying blank.
+      if (!rows.value.length) failure.value = (options.failureText ?? failureReason)(e)
       options.onError?.(e)
     } finally {
       if (gen === generation) {
@@ -135,6 +144,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value = 1
     footer.value = 'more'
     loaded.value = false
+    failure.value = ''
     if (!keepRows) {
       rows.value = []
       total.value = 0
@@ -184,6 +194,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     showFooter: computed(() => rows.value.length > threshold),
     footerText: computed(() => FOOTER_TEXT[footer.value]),
     isEmpty: computed(() => loaded.value && rows.value.length === 0),
+    failure,
     reload, loadMore, reset,
   }
 }

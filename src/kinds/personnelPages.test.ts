@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/http'
 import { table } from '@mock/db'
 import { componentTestEnv, replaceRows, signIn } from '@/test/support'
 import { openKindDetail, openKindList } from '@/test/kindPages'
@@ -134,6 +137,18 @@ describe('the five personnel lists', () => {
     const w = await openList('QJSQ')
     expect(w.find('.kl-empty').text()).toBe('暂无数据')
     expect(w.find('.kl-footer').exists()).toBe(false)
+  })
+
+  it('keeps the words of a failed load in place of the rows, and "暂无数据" once an empty page is read', async () => {
+    server.use(http.get(api(pathOf('QJSQ')), () => HttpResponse.text('<html><body>Bad gateway</body></html>', { status: 502 }), { once: true }))
+    ownRecords('QJSQ', 0)
+    const w = await openList('QJSQ')
+    expect(w.find('[data-test="list-failed"]').text()).toBe('系统接口502异常')
+    expect(w.find('.kl-empty').text()).not.toBe('暂无数据')
+    await w.find('.kl-search input').trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+    expect(w.find('[data-test="list-failed"]').exists()).toBe(false)
+    expect(w.find('.kl-empty').text()).toBe('暂无数据')
   })
 
   it('says a company is needed and offers no "新增" to a user without one, asking nothing', async () => {

@@ -8,6 +8,7 @@ import { collectList, type CollectQuery } from './api'
 import { recordHits } from '@/pages/enablingPlatform/api'
 import { POLICY_DETAIL, TRAIN_DETAIL } from '@/pages/enablingPlatform/useDiscovery'
 import { collectedContent, coverOf, hitsOf } from '@/pages/enablingPlatform/discovery'
+import { failureReason } from '@/api/errorCode'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { modal, toast } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigator'
@@ -43,6 +44,7 @@ export function useMyCollect() {
       loadingText: '加载中',
       reachBottom: false,
       onError: (e) => (e instanceof Refused ? toast(QUERY_FAILED) : modal.msgError(e)),
+      failureText: (e) => (e instanceof Refused ? QUERY_FAILED : failureReason(e)),
       fetch: async (pageNo, pageSize) => {
         const reply = asRecord(await collectList({
           pageNo, pageSize, creditCode: store.userInfo.tenantInfo?.authCreditCode ?? '', type,

@@ -1,6 +1,7 @@
 /** The machine list: a lamp tab, a name search and pages of 10 through the list engine. */
 import { ref } from 'vue'
 import { equipmentList, nameFilter, openApiOk } from '@/api/equipment'
+import { failureReason } from '@/api/errorCode'
 import { toast } from '@/platform/dialogs'
 import { usePagedList } from '@/composables/usePagedList'
 import { useUserStore } from '@/store/user'
@@ -36,6 +37,7 @@ export function useDevicesList() {
     onError(e) {
       if (e instanceof RefusedReply) toast('查询失败')
     },
+    failureText: (e) => (e instanceof RefusedReply ? '查询失败' : failureReason(e)),
   })
 
   return {

@@ -58,6 +58,9 @@ describe('the workbench pages on bad replies', () => {
       expect(said).toEqual(['后端接口连接异常', '后端接口连接异常'])
       expect(b.cards.value).toEqual([])
       expect(c.list.rows.value).toEqual([])
+      // The empty lists keep the words in place of their rows, not a blank page.
+      expect(b.failure.value).toBe('后端接口连接异常')
+      expect(c.list.failure.value).toBe('后端接口连接异常')
     } finally {
       vi.useRealTimers()
     }

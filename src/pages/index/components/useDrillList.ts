@@ -1,6 +1,7 @@
 /** One drill-down list of the monitoring card, paged ten at a time by its tab. */
 import { ref } from 'vue'
 import { deviceStatusList, homePageEventList } from '@/api/spaceDevice'
+import { failureReason } from '@/api/errorCode'
 import { toast } from '@/platform/dialogs'
 import { usePagedList } from '@/composables/usePagedList'
 import { useUserStore } from '@/store/user'
@@ -29,6 +30,7 @@ export function useDrillList(config: DrillConfig) {
     onError(e) {
       if (e instanceof RefusedReply) toast('查询失败')
     },
+    failureText: (e) => (e instanceof RefusedReply ? '查询失败' : failureReason(e)),
   })
 
   return {

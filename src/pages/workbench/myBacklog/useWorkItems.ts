@@ -45,6 +45,7 @@ export function useBacklog() {
   const list = computed(() => (shown.value === 0 ? waiting : done))
   const cards = computed(() => drawnTasks(list.value.rows.value))
   const empty = computed(() => list.value.loaded.value && cards.value.length === 0)
+  const failure = computed(() => list.value.failure.value)
 
   /** The shown list with the search text; earlier items stay until the answer. */
   const load = (): Promise<void> => list.value.reload({ keepRows: true })
@@ -66,7 +67,7 @@ export function useBacklog() {
   /** Approver from the to-do list, reader from the done list. */
   const open = (task: PendingItem): boolean => openTask(task, shown.value === 0 ? 'approver' : 'reader')
 
-  return { shown, search, waiting, done, list, cards, empty, load, show, choose, clearSearch, open }
+  return { shown, search, waiting, done, list, cards, empty, failure, load, show, choose, clearSearch, open }
 }
 
 /** 待审批事项 and 已审批事项: only the in-approval list is asked with the search text. */
@@ -83,6 +84,7 @@ export function useInitiated() {
 
   const list = computed(() => (shown.value === 0 ? waiting : finished))
   const empty = computed(() => list.value.isEmpty.value)
+  const failure = computed(() => list.value.failure.value)
 
   const show = (): Promise<void> => waiting.reload({ keepRows: true })
 
@@ -104,5 +106,5 @@ export function useInitiated() {
 
   const open = (item: InitiatedItem): Promise<boolean> => openInitiated(item)
 
-  return { shown, search, waiting, finished, list, empty, show, choose, searchWaiting, clearSearch, open }
+  return { shown, search, waiting, finished, list, empty, failure, show, choose, searchWaiting, clearSearch, open }
 }
