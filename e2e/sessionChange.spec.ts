@@ -64,6 +64,12 @@ test('signed in inside the app, then as a user of another company: every tab ask
   await page.getByRole('button', { name: '确定' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/index/index')
   await expect(visiblePage(page).locator('[data-test="welcome-page"]')).toBeVisible()
+  // The message tab, made for the user before, keeps none of his counts, texts or dates.
+  await tab(page, 3).click()
+  const hub = visiblePage(page).locator('.hub-row')
+  await expect(hub.locator('.hub-text')).toHaveText(['--', '--', '--'])
+  await expect(hub.locator('.hub-date')).toHaveText(['', '', ''])
+  await expect(hub.locator('.van-badge')).toHaveText(['0'])
 
   since = sent.from()
   await signInThroughThePages(page, 'iot818')
