@@ -22,13 +22,6 @@ function nextTask(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  if (__MOCK__) {
-    // The app draws and takes taps while the stand-in starts; its requests wait for it.
-    holdRequestsUntil(import('../mock/browser').then((m) => m.startMockWorker()).then(() => {
-      // Lets the end-to-end tests talk to the stand-in as the app does.
-      ;(window as unknown as { __ZENTROVA_API__: string }).__ZENTROVA_API__ = settings.baseUrl
-    }, (e: unknown) => console.error('stand-in: did not start', e)))
-  }
   // Storage is read into memory first, so the store sees the last session at once.
   await hydrateStorage(await preferencesBackend())
   await hydrateToken(Capacitor.isNativePlatform() ? await nativeSecretBackend() : plainSecretBackend)
@@ -45,6 +38,14 @@ async function start(): Promise<void> {
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('customTabBar', defineAsyncComponent(() => import('@/components/tabBar/customTabBar.vue')))
   app.mount('#app')
+  if (__MOCK__) {
+    // The stand-in starts once the shell is up, in short tasks between the app's own; the app's
+    // requests wait for it.
+    holdRequestsUntil(import('../mock/browser').then((m) => m.startMockWorker()).then(() => {
+      // Lets the end-to-end tests talk to the stand-in as the app does.
+      ;(window as unknown as { __ZENTROVA_API__: string }).__ZENTROVA_API__ = settings.baseUrl
+    }, (e: unknown) => console.error('stand-in: did not start', e)))
+  }
 
   // The shell, the launch handlers and the first page each take a task of their own: one long
   // start would leave a tap in the first second unanswered. The session renewal is under way
