@@ -45,3 +45,23 @@ describe('the tab bar', () => {
     expect(topEntry()!.key).toBe(discovery.key)
   })
 })
+
+describe('the shell\'s first view', () => {
+  it.each([
+    ['pages/mine/index', '4', 0],
+    ['pages/index/index', '0', 1],
+  ])('a tap through it to %s (tab %s) leaves %i of it', async (_path, tab, left) => {
+    configureRoutes({ entryPath: ENTRY_PAGE, isRegistered: () => true, isTab: isTabPath })
+    reLaunch(`/${ENTRY_PAGE}`)
+    document.body.insertAdjacentHTML('beforeend', '<div id="first-view"></div>')
+    try {
+      const bar = mount(TabBar, { props: { current: ENTRY_PAGE } })
+      mounted.push(bar)
+      await bar.find(`[data-tab="${tab}"]`).trigger('click')
+      // The overview's own view takes it down once drawn; another tab must show at once.
+      expect(document.querySelectorAll('#first-view')).toHaveLength(left)
+    } finally {
+      document.getElementById('first-view')?.remove()
+    }
+  })
+})
