@@ -25,10 +25,19 @@ for _ in $(seq "$(nproc)"); do
 done
 setsid npm run dev -- --port "$port" --strictPort >/dev/null 2>&1 &
 groups="$groups $!"
-# The browser opens the app once the dev server answers.
-until curl -fs "http://127.0.0.1:$port/" >/dev/null; do sleep 1; done
-setsid "${CHROMIUM_PATH:-chromium}" --headless=new --no-sandbox --user-data-dir="$profile" \
-  --no-first-run --disable-background-networking "http://127.0.0.1:$port/" >/dev/null 2>&1 &
+# The browser opens the app once the dev server answers (a minute at most).
+tries=0
+until curl -fs "http://127.0.0.1:$port/" >/dev/null; do
+  tries=$((tries + 1))
+  [ "$tries" -lt 60 ] || { echo "busy: the dev server did not answer on port $port" >&2; exit 1; }
+  sleep 1
+done
+# Chromium refuses to start as root without its sandbox off; other users keep it.
+sandbox=''
+[ "$(id -u)" = 0 ] && sandbox='--no-sandbox'
+setsid "${CHROMIUM_PATH:-chromium}" --headless=new $sandbox --user-data-dir="$profile" \
+  --no-first-run --disable-background-networking --disable-component-update --disable-sync \
+  "http://127.0.0.1:$port/" >/dev/null 2>&1 &
 groups="$groups $!"
 
 "$@"
