@@ -26,15 +26,22 @@ beforeEach(async () => {
   clearShown()
 })
 
+// Forms used without a page: their delayed "go back" after a success must not outlive the test
+// and move a later test's page.
+const forms: (() => void)[] = []
+
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  for (const dispose of forms.splice(0)) dispose()
   vi.useRealTimers()
 })
 
 function form() {
   const attachments = useAttachments()
-  return { attachments, ...useFeedback(attachments) }
+  const f = { attachments, ...useFeedback(attachments) }
+  forms.push(f.dispose)
+  return f
 }
 
 describe('the feedback rules', () => {
