@@ -27,6 +27,13 @@ export const assetKinds: readonly KindRow[] = [
   { code: 'XZBX', title: '行政报修', type: '3', ...ASSET, required: NAMED },
 ]
 
+/** The sample file names an asset's 规格 `size`; the server's field for it is another word. */
+function serverNames(row: Record<string, unknown>): Record<string, unknown> {
+  if (!('size' in row)) return { ...row }
+  const { size, ...rest } = row
+  return { ...rest, specification: size }
+}
+
 export interface LedgerEntry {
   code: string
   materialName?: string
@@ -58,6 +65,7 @@ export const fixedAssetHandlers: HttpHandler[] = [
 ]
 
 addSeeder((d) => {
-  d.tables.fixedAssets = (fixture.assets as LedgerEntry[]).map((a) => ({ ...a }))
-  seedApplications(d, assetKinds, fixture.records as SeedRecord[], { backdated: true })
+  d.tables.fixedAssets = fixture.assets.map((a) => serverNames(a) as unknown as LedgerEntry)
+  const records = fixture.records.map((r) => ('fields' in r ? { ...r, fields: serverNames(r.fields as Record<string, unknown>) } : r))
+  seedApplications(d, assetKinds, records as SeedRecord[], { backdated: true })
 })
