@@ -65,19 +65,30 @@ test.describe('selector bar', () => {
 })
 
 test.describe('charts and the live player', () => {
-  test('draws every chart kind, with no chart code fetched before the first chart', async ({ page }) => {
-    const scripts: string[] = []
-    page.on('request', (r) => { if (r.resourceType() === 'script') scripts.push(r.url()) })
-    await signInAs(page, 'zhangsan')
-    await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/index/index')
-    expect(scripts.filter((u) => /ZChartCanvas|echarts/i.test(u))).toEqual([])
+  test('draws every chart kind, with the chart code fetched once, when the first chart comes', async ({ page }) => {
+    // Counted per document: a typed address starts a new one, so every move below is in-app.
+    const chartCode = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((u) => /ZChart|echarts/i.test(u) && u.endsWith('.js')))
+    await signInAs(page, 'zhangsan', 'Demo@123', '/pages/mine/index')
+    await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/mine/index')
+    await page.waitForLoadState('networkidle')
+    expect(await chartCode()).toEqual([])
 
-    await page.evaluate(() => { location.hash = '#/pages/demo/iot' })
+    await page.locator('.tab-bar').getByText('工作台').click()
+    const overview = visiblePage(page)
+    await expect(overview).toHaveAttribute('data-page', 'pages/index/index')
+    await expect(await chartCanvas(overview.locator('[data-test="bar-line"]')), 'overview chart').toBeVisible()
+
+    await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $tab: { navigateTo(u: string): void } } } } }).__vue_app__
+      app.config.globalProperties.$tab.navigateTo('/pages/demo/iot')
+    })
     const demo = visiblePage(page)
+    await expect(demo).toHaveAttribute('data-page', 'pages/demo/iot')
     for (const kind of ['line', 'mix', 'ring', 'pie']) {
       await expect(await chartCanvas(demo.locator(`[data-test="chart-${kind}"]`)), `${kind} chart`).toBeVisible()
     }
-    expect(scripts.filter((u) => /ZChartCanvas/.test(u))).toHaveLength(1)
+    const canvasCode = (await chartCode()).filter((u) => /ZChartCanvas/.test(u))
+    expect(canvasCode).toHaveLength(1)
     await page.screenshot({ path: 'test-results/iot-charts.png', fullPage: true })
   })
 
