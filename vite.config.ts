@@ -23,6 +23,19 @@ export function equipmentKeyMissing(key: string | undefined, dummy: string): boo
   return !k || k === dummy
 }
 
+/** The engine's hint to compile every function of a script ahead of its first call. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/** Chunks worth compiling ahead: those holding the chart library. */
+function compilesAhead(moduleIds: string[]): boolean {
+  return moduleIds.some((id) => /[\\/]node_modules[\\/](echarts|zrender)[\\/]/.test(id))
+}
+
+/** The chunk's code with the hint as its first line (a comment: engines without it ignore it). */
+function withCompileHint(code: string): string {
+  return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`
+}
+
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`
 
 /** Inline scripts (those without src) and styles of a page, as the browser hashes them. */
@@ -66,6 +79,18 @@ export function appConfig(mode: string): UserConfig {
           }
           if (!mock && !env.VITE_STREAM_HOSTS?.trim()) {
             this.warn('VITE_STREAM_HOSTS is empty: the content security policy lets the player reach no camera stream server.')
+          }
+        },
+      },
+      {
+        // The chart library runs a great deal of code the first time a chart is drawn. Compiled
+        // on first call, that is most of the first drawing's main-thread time; with this hint the
+        // engine compiles the whole chunk ahead, off the main thread, while the chunk streams in.
+        name: 'compile-ahead',
+        apply: 'build',
+        generateBundle(_options, bundle) {
+          for (const c of Object.values(bundle)) {
+            if (c.type === 'chunk' && compilesAhead(Object.keys(c.modules))) c.code = withCompileHint(c.code)
           }
         },
       },

@@ -70,6 +70,22 @@ for (const root of roots) {
   console.log(`budget: ${root.facade ?? root.file} reaches no chart or stream library statically (${seen.size} chunks)`)
 }
 
+// The chart library's chunks carry the hint that has the engine compile them ahead, off the main
+// thread; without it their first chart spends most of its time compiling.
+const CHARTS = /(^|\/)node_modules\/(echarts|zrender)\//
+const chartChunks = graph.filter((c) => c.modules.some((m) => m && CHARTS.test(m)))
+if (chartChunks.length === 0) {
+  console.error('budget: no chunk holds the chart library')
+  process.exit(1)
+}
+for (const c of chartChunks) {
+  if (!readFileSync(join(dist, c.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
+    console.error(`budget: ${c.file} holds the chart library without its compile-ahead hint`)
+    process.exit(1)
+  }
+}
+console.log(`budget: the chart library's ${chartChunks.length} chunk(s) compile ahead`)
+
 if (production) {
   // The stand-in's modules, its worker and its storage keys: none may reach a production build.
   const STANDIN = [/^mock\//, /(^|\/)node_modules\/(msw|@mswjs)\//]
