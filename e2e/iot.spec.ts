@@ -66,17 +66,30 @@ test.describe('selector bar', () => {
 
 test.describe('charts and the live player', () => {
   test('draws every chart kind, with the chart code fetched once, when the first chart comes', async ({ page }) => {
-    // Counted per document: a typed address starts a new one, so every move below is in-app.
-    const chartCode = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((u) => /ZChart|echarts/i.test(u) && u.endsWith('.js')))
+    // The library's code, counted per document: a typed address starts a new one, so every move
+    // below is in-app.
+    const chartCode = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((u) => /ZChartCanvas|echarts/i.test(u) && u.endsWith('.js')))
     await signInAs(page, 'zhangsan', 'Demo@123', '/pages/mine/index')
     await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/mine/index')
     await page.waitForLoadState('networkidle')
     expect(await chartCode()).toEqual([])
 
+    // The overview's chart is a still picture until touched: still no chart code.
     await page.locator('.tab-bar').getByText('工作台').click()
     const overview = visiblePage(page)
     await expect(overview).toHaveAttribute('data-page', 'pages/index/index')
-    await expect(await chartCanvas(overview.locator('[data-test="bar-line"]')), 'overview chart').toBeVisible()
+    // On the first view, unscrolled (the charts further down wait until they near the view).
+    const energy = overview.locator('[data-test="bar-line"]')
+    await expect(energy.locator('[data-test="chart-still"] rect').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await expect(energy.locator('canvas')).toHaveCount(0)
+    expect(await chartCode()).toEqual([])
+    // A touch brings the library, which takes over and answers the touch with its tooltip.
+    await energy.tap({ position: { x: 200, y: 150 } })
+    await expect(energy.locator('[data-drawn]')).toBeAttached()
+    await expect(energy.locator('[data-test="chart-still"]')).toHaveCount(0)
+    await expect(energy).toContainText('电费')
+    await expect(energy.locator('.echarts-host > div').last()).toBeVisible()
 
     await page.evaluate(() => {
       const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $tab: { navigateTo(u: string): void } } } } }).__vue_app__

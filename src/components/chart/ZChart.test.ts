@@ -3,10 +3,20 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import ZChart from './ZChart.vue'
 
-// happy-dom has no canvas: the drawing is replaced by a stand-in that shows the option it got.
+// happy-dom has no canvas: the drawing is replaced by a stand-in that shows what it got, and
+// reports itself drawn once mounted, as the library does once it has drawn.
 const CanvasStub = defineComponent({
-  props: { option: { type: Object, required: true } },
-  setup: (p) => () => h('div', { class: 'canvas-stub', 'data-series': JSON.stringify((p.option as { series: unknown[] }).series.length) }),
+  props: { option: { type: Object, required: true }, tipAt: { type: Object, default: undefined } },
+  emits: ['drawn'],
+  setup: (p, { emit }) => {
+    setTimeout(() => emit('drawn'))
+    return () => h('div', {
+      class: 'canvas-stub',
+      'data-series': JSON.stringify((p.option as { series: unknown[] }).series.length),
+      'data-tip': JSON.stringify(p.tipAt ?? null),
+      'data-animation': String((p.option as { animation: unknown }).animation),
+    })
+  },
 })
 const stubs = { ZChartCanvas: CanvasStub }
 
@@ -62,6 +72,18 @@ describe('ZChart near the view', () => {
     await vi.waitFor(() => expect(w.find('.canvas-stub').exists()).toBe(true))
   })
 
+  it('waits for a box that left the view before its turn, and draws it once it is back', async () => {
+    const w = mount(ZChart, { props: { kind: 'line', chartData: { categories: ['a'], series: [{ name: '', data: [1] }] } }, global: { stubs } })
+    // Near for a moment while the page lays itself out, then pushed down by what came above it.
+    report(true)
+    report(false)
+    await new Promise((r) => setTimeout(r, 30))
+    await flushPromises()
+    expect(w.find('.canvas-stub').exists()).toBe(false)
+    report(true)
+    await vi.waitFor(() => expect(w.find('.canvas-stub').exists()).toBe(true))
+  })
+
   it('builds nothing for a chart gone before its turn, and the next chart still gets its own', async () => {
     const data = { categories: ['a'], series: [{ name: '', data: [1] }] }
     const gone = mount(ZChart, { props: { kind: 'line', chartData: data }, global: { stubs } })
@@ -70,5 +92,34 @@ describe('ZChart near the view', () => {
     const next = mount(ZChart, { props: { kind: 'line', chartData: data }, global: { stubs } })
     report(true)
     await vi.waitFor(() => expect(next.find('.canvas-stub').exists()).toBe(true))
+  })
+})
+
+describe('a still chart', () => {
+  const data = { categories: ['a', 'b'], series: [{ name: 'x', type: 'column', data: [1, 2] }] }
+
+  it('shows its own picture and loads no drawing until touched; the touch hands over, with its point', async () => {
+    const w = mount(ZChart, { props: { kind: 'mix', chartData: data, still: true }, global: { stubs }, attachTo: document.body })
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(w.find('[data-test="chart-still"]').exists()).toBe(true)
+    expect(w.find('.canvas-stub').exists()).toBe(false)
+
+    await w.find('.zchart').trigger('pointerdown', { clientX: 30, clientY: 40 })
+    await vi.waitFor(() => expect(w.find('.canvas-stub').exists()).toBe(true))
+    expect(JSON.parse(w.find('.canvas-stub').attributes('data-tip')!)).toEqual({ x: 30, y: 40 })
+    // Drawn at once over the picture, not replayed; the picture goes once the drawing is there.
+    expect(w.find('.canvas-stub').attributes('data-animation')).toBe('false')
+    await vi.waitFor(() => expect(w.find('[data-test="chart-still"]').exists()).toBe(false))
+    w.unmount()
+  })
+
+  it.each([
+    ['ring', { series: [{ data: [{ name: 'a', value: 1 }] }] }],
+    ['line', { categories: ['a'], series: [{ name: '', data: [1] }] }],
+  ] as const)('draws a %s chart with the library, untouched, where no still picture serves it', async (kind, chartData) => {
+    const w = mount(ZChart, { props: { kind, chartData, still: kind === 'ring' }, global: { stubs } })
+    await vi.waitFor(() => expect(w.find('.canvas-stub').exists()).toBe(true))
+    expect(w.find('[data-test="chart-still"]').exists()).toBe(false)
   })
 })
