@@ -144,13 +144,33 @@ function watchMainThread() {
   else document.addEventListener('readystatechange', start, { once: true })
 }
 
+/**
+ * A value read in the page through the protocol itself. The test driver's own helpers (its
+ * selector engine, its polling) are scripts it runs in the page, tens of milliseconds at 4x CPU:
+ * where a figure counts the page's long tasks, they would count as the app's.
+ */
+async function inPage(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+  return exceptionDetails ? undefined : result.value
+}
+
+/** Waits, reading through the protocol every `every` ms, until `expression` holds (at most `cap` ms). */
+async function until(cdp, expression, { every = 100, cap = 30_000 } = {}) {
+  const end = Date.now() + cap
+  while (Date.now() < end) {
+    if (await inPage(cdp, expression)) return true
+    await new Promise((r) => setTimeout(r, every))
+  }
+  return false
+}
+
 /** Waits until the page has neither changed nor run a long task for `quiet` ms (at most `cap` ms). */
-async function settle(page, quiet, cap) {
-  await page.waitForFunction(([q]) => {
+async function settle(cdp, quiet, cap) {
+  await until(cdp, `(() => {
     const w = window.__bench
     const lastTask = w.tasks.reduce((m, [s, d]) => Math.max(m, s + d), 0)
-    return performance.now() - Math.max(w.lastChange, lastTask) > q
-  }, [quiet], { timeout: cap, polling: 100 }).catch(() => {})
+    return performance.now() - Math.max(w.lastChange, lastTask) > ${quiet}
+  })()`, { cap })
 }
 
 async function lcpOf(browser, url) {
@@ -199,10 +219,10 @@ async function openBuild(browser, b, { signedIn, hash = '', waitUntil = 'load' }
 }
 
 async function bootOf(browser, b, signedIn) {
-  const { context, page } = await openBuild(browser, b, { signedIn })
-  await page.waitForSelector('.page-host', { state: 'attached', timeout: 30_000 })
-  await settle(page, 1500, 30_000)
-  const r = await page.evaluate(() => {
+  const { context, cdp } = await openBuild(browser, b, { signedIn })
+  await until(cdp, "!!document.querySelector('.page-host')")
+  await settle(cdp, 1500, 30_000)
+  const r = await inPage(cdp, `(() => {
     const w = window.__bench
     const fcp = w.fcp ?? 0
     const after = w.tasks.filter(([s]) => s >= fcp)
@@ -211,7 +231,7 @@ async function bootOf(browser, b, signedIn) {
       longest: after.reduce((m, [, d]) => Math.max(m, d), 0),
       appUp: (w.appUp ?? 0) - fcp,
     }
-  })
+  })()`)
   await context.close()
   return r
 }
@@ -221,24 +241,24 @@ async function bootOf(browser, b, signedIn) {
  * is answered (another page shows); the time from the first paint to that answer.
  */
 async function tapOf(browser, b, signedIn) {
-  const { context, page } = await openBuild(browser, b, { signedIn, waitUntil: 'commit' })
-  await page.waitForFunction(() => window.__bench?.fcp != null, null, { polling: 10, timeout: 30_000 })
+  const { context, page, cdp } = await openBuild(browser, b, { signedIn, waitUntil: 'commit' })
+  await until(cdp, 'window.__bench?.fcp != null', { every: 10 })
   const { width, height } = page.viewportSize()
-  const until = Date.now() + 30_000
-  while (Date.now() < until && !(await page.evaluate(() => window.__bench.answered !== null))) {
+  const end = Date.now() + 30_000
+  while (Date.now() < end && !(await inPage(cdp, 'window.__bench.answered !== null'))) {
     await page.touchscreen.tap(width * 0.9, height - 25)
     await page.waitForTimeout(50)
   }
-  const r = await page.evaluate(() => window.__bench.answered - window.__bench.fcp)
+  const r = await inPage(cdp, 'window.__bench.answered - window.__bench.fcp')
   await context.close()
   return r
 }
 
 async function openOf(browser, b, entry) {
-  const { context, page } = await openBuild(browser, b, { signedIn: true, hash: entry.from })
+  const { context, page, cdp } = await openBuild(browser, b, { signedIn: true, hash: entry.from })
   await page.locator('.page-host:visible').first().waitFor({ timeout: 30_000 })
   if (entry.tap) await page.locator('.page-host:visible').locator(entry.tap).first().waitFor({ timeout: 30_000 })
-  await settle(page, 1500, 30_000)
+  await settle(cdp, 1500, 30_000)
   await page.evaluate(() => {
     const w = window.__bench
     w.tasks.length = 0
@@ -255,7 +275,7 @@ async function openOf(browser, b, entry) {
     await page.locator('.page-host:visible').locator(entry.tap).first().click()
   }
   await page.locator('.page-host:visible').locator(entry.ready).first().waitFor({ timeout: 30_000 })
-  await settle(page, 1000, 30_000)
+  await settle(cdp, 1000, 30_000)
   const r = await page.evaluate(() => {
     const w = window.__bench
     const lastTask = w.tasks.reduce((m, [s, d]) => Math.max(m, s + d), 0)

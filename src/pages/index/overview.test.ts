@@ -8,7 +8,7 @@ import { freshSession } from '@/test/helpers'
 import { useUserStore } from '@/store/user'
 import { PAGE_CONTEXT } from '@/platform/navigator'
 import { captureRequests } from '@/test/support'
-import { chooseView, dashboardBlocks, readRights, useOverview } from './overview'
+import { chooseView, dashboardBlocks, readRights, useBlocksInTurn, useOverview } from './overview'
 import { PLAY_DELAY_MS, useCameraBlock } from './useCameraBlock'
 import { applyForRetrofit } from './welcome'
 
@@ -28,14 +28,15 @@ async function signInAs(username: string, password = 'Demo@123'): Promise<void> 
   await useUserStore().Login({ username, password })
 }
 
-/** Runs a composable inside a mounted component of a page. */
-function inPage<T>(setup: () => T): T {
+/** Runs a composable inside a mounted component of a page; `unmount` takes the page away. */
+function mountInPage<T>(setup: () => T): { out: T; unmount: () => void } {
   let out!: T
-  mount(defineComponent({ setup() { out = setup(); return () => h('div') } }), {
+  const w = mount(defineComponent({ setup() { out = setup(); return () => h('div') } }), {
     global: { provide: { [PAGE_CONTEXT as symbol]: { key: 4242, path: 'pages/index/index', query: {} } } },
   })
-  return out
+  return { out, unmount: () => w.unmount() }
 }
+const inPage = <T>(setup: () => T): T => mountInPage(setup).out
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -299,5 +300,41 @@ describe('申请改造', () => {
     await applyForRetrofit(true, useUserStore().userInfo)
     expect(sent.to(SAVE)).toHaveLength(0)
     sent.stop()
+  })
+})
+
+describe('the dashboard blocks in turn', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  it('draws nothing before the dashboard shows, then one block a task, top first, and stops at the last', async () => {
+    vi.useFakeTimers()
+    const active = ref(false)
+    const { out: shown, unmount } = mountInPage(() => useBlocksInTurn(active, 3))
+    vi.runAllTimers()
+    expect(shown.value).toBe(0)
+    active.value = true
+    await flushPromises()
+    expect(shown.value).toBe(1)
+    vi.advanceTimersToNextTimer()
+    expect(shown.value).toBe(2)
+    vi.advanceTimersToNextTimer()
+    expect(shown.value).toBe(3)
+    vi.runAllTimers()
+    expect(shown.value).toBe(3)
+    // A dashboard shown again (rights read anew) keeps what is drawn.
+    active.value = false
+    active.value = true
+    await flushPromises()
+    expect(shown.value).toBe(3)
+    unmount()
+  })
+
+  it('schedules nothing once its page is gone', () => {
+    vi.useFakeTimers()
+    const active = ref(true)
+    const { out: shown, unmount } = mountInPage(() => useBlocksInTurn(active, 3))
+    expect(shown.value).toBe(1)
+    unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -3,7 +3,7 @@
  * consoles the company holds, or nothing yet. Rights are read at every show and pull-down;
  * only the newest reply is applied.
  */
-import { ref } from 'vue'
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { RIGHT_ENERGY, RIGHT_EQUIPMENT, RIGHT_MONITOR, consoleAhth } from '@/api/energy'
 import { closeLoading, loading, showAlert } from '@/platform/dialogs'
 import { useUserStore } from '@/store/user'
@@ -37,6 +37,27 @@ export function dashboardBlocks(rights: readonly number[]): Blocks {
   const energy = rights.includes(RIGHT_ENERGY)
   const equipment = rights.includes(RIGHT_EQUIPMENT)
   return { monitor, energy, equipment, energyHead: !monitor, equipmentHead: !monitor && !energy }
+}
+
+/**
+ * How many of the dashboard's `count` blocks are drawn: once `active`, one more per task, top
+ * first. Drawing them all at once, with the fetching of every card's code, is one long task on a
+ * slow phone; one block a task leaves the phone answering between them.
+ */
+export function useBlocksInTurn(active: Readonly<Ref<boolean>>, count: number): Ref<number> {
+  const shown = ref(0)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const step = (): void => {
+    timer = undefined
+    if (shown.value >= count) return
+    shown.value++
+    if (shown.value < count) timer = setTimeout(step, 0)
+  }
+  watch(active, (on) => {
+    if (on && shown.value === 0 && timer === undefined) step()
+  }, { immediate: true })
+  onBeforeUnmount(() => clearTimeout(timer))
+  return shown
 }
 
 /** The rights of a code-0 reply; rights are numbers, anything else in the list is not one. */
