@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, signInAs, visiblePage, chartCanvas } from './support'
+import { openApp, signInAs, visiblePage } from './support'
 
 const RIGHTS = /getAppConsoleAhth/
 const HEAVY = /\/assets\/(ZChartCanvas|hls)-[^/]*\.js/
@@ -95,7 +95,8 @@ test('the energy card: 今天 reloads only the chart', async ({ page }) => {
   await signInAs(page, 'iot819820')
   const card = visiblePage(page).locator('[data-test="energy-manage"]')
   await expect(card.locator('[data-test="figure-今日用电量"]')).not.toContainText('--')
-  await expect(await chartCanvas(card.locator('.zchart'))).toBeVisible()
+  // The chart's still picture: the chart library only comes with a touch.
+  await expect(card.locator('[data-test="chart-still"] rect').first()).toBeVisible()
   const count = (re: RegExp) => urls.filter((u) => re.test(u)).length
   const figures = count(/queryElectricBaseInfoHome/)
   const trend = count(/useElectricityTrendHome/)
