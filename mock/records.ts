@@ -104,3 +104,18 @@ export function backdate(inst: ProcInstance, at: string): void {
   for (const h of inst.handled) h.at = at
   for (const step of inst.steps) for (const a of step.auditor) if (a.completeTime) a.completeTime = at
 }
+
+/** A sample file's data, with its `size` keys under the server's own name for the 规格 field. */
+export type ServerNamed<T> = T extends (infer U)[]
+  ? ServerNamed<U>[]
+  : T extends object ? { [K in keyof T as K extends 'size' ? 'specification' : K]: ServerNamed<T[K]> } : T
+
+/** The sample files name 规格 `size`; the server's field for it is another word. */
+export function serverNamed<T>(sample: T): ServerNamed<T> {
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk)
+    if (!v || typeof v !== 'object') return v
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k === 'size' ? 'specification' : k, walk(x)]))
+  }
+  return walk(sample) as ServerNamed<T>
+}

@@ -5,10 +5,13 @@
  * on the shared paths, the record's `type` naming its kind.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import fixture from '../fixtures/fixedAssets.json'
+import sample from '../fixtures/fixedAssets.json'
 import { addSeeder, table } from '../db'
 import { api, page, query, withTenant } from '../http'
+import { serverNamed } from '../records'
 import { applicationHandlers, seedApplications, type KindRow, type SeedRecord } from './applications'
+
+const fixture = serverNamed(sample)
 
 const ASSET = {
   family: 'AgreeEnd', resource: '/purchase/yunfixedassetsapply', table: 'yunfixedassetsapply', paths: 'postUpdate',
@@ -26,13 +29,6 @@ export const assetKinds: readonly KindRow[] = [
   { code: 'SBWX', title: '设备维修', type: '2', ...ASSET, required: NAMED },
   { code: 'XZBX', title: '行政报修', type: '3', ...ASSET, required: NAMED },
 ]
-
-/** The sample file names an asset's 规格 `size`; the server's field for it is another word. */
-function serverNames(row: Record<string, unknown>): Record<string, unknown> {
-  if (!('size' in row)) return { ...row }
-  const { size, ...rest } = row
-  return { ...rest, specification: size }
-}
 
 export interface LedgerEntry {
   code: string
@@ -65,7 +61,6 @@ export const fixedAssetHandlers: HttpHandler[] = [
 ]
 
 addSeeder((d) => {
-  d.tables.fixedAssets = fixture.assets.map((a) => serverNames(a) as unknown as LedgerEntry)
-  const records = fixture.records.map((r) => ('fields' in r ? { ...r, fields: serverNames(r.fields as Record<string, unknown>) } : r))
-  seedApplications(d, assetKinds, records as SeedRecord[], { backdated: true })
+  d.tables.fixedAssets = fixture.assets.map((a) => ({ ...a }) as unknown as LedgerEntry)
+  seedApplications(d, assetKinds, fixture.records as SeedRecord[], { backdated: true })
 })

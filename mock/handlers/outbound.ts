@@ -5,14 +5,16 @@
  * times are the server's; a ledger row changes only while it is marked "3".
  */
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import fixture from '../fixtures/outbound.json'
+import sample from '../fixtures/outbound.json'
 import { addSeeder, commit, nextId, table, type MockCompany, type MockDb, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
 import { stamp, startInstance } from '../workflow'
-import { backdate, blank, checkedAnnex, saveCopies, settle, statusOf, str as s } from '../records'
+import { backdate, blank, checkedAnnex, saveCopies, settle, statusOf, str as s, serverNamed } from '../records'
 import { approvalHandlers, FAMILY_STATUS, type ApprovalKind, type ApprovalRecord } from './workflow'
 import { approvedWarehousing, approvedWarehousings, returnResidue, takeResidue } from './ledgerSources'
 import { parseDecimal } from '@/utils/decimal'
+
+const fixture = serverNamed(sample)
 
 const OUT: ApprovalKind = { code: 'CKSQ', title: '出库申请', family: 'AgreeEnd', resource: '/purchase/yunwarehousingapply', table: 'yunwarehousingapply' }
 const STATUS = FAMILY_STATUS[OUT.family]

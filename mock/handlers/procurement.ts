@@ -7,14 +7,16 @@
  * `residueNumber`, the quantity the receipt ledger may still take in.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import fixture from '../fixtures/procurement.json'
+import sample from '../fixtures/procurement.json'
 import { addSeeder, commit, db, nextId, table, type MockCompany, type MockDb, type MockUser } from '../db'
 import { api, fail, jsonBody, ok, page, query, withTenant, withUser } from '../http'
 import { instanceOf, isCurrentApprover, onOutcome, stamp, startInstance, waitingStep, type ProcInstance } from '../workflow'
-import { blank, filesOf, saveCopies, settle, statusOf, str, type Outcome } from '../records'
+import { blank, filesOf, saveCopies, settle, statusOf, str, type Outcome, serverNamed } from '../records'
 import { approvalHandlers, type ApprovalKind, type ApprovalRecord } from './workflow'
 import type { MockFile } from './files'
 import { compare, parseDecimal, subtract, toText, type Decimal } from '@/utils/decimal'
+
+const fixture = serverNamed(sample)
 
 export const PURCHASE_TABLE = 'purchaseApplication'
 export const WAREHOUSING_TABLE = 'procurewarehousingentry'
